@@ -1,0 +1,23 @@
+import type { AppLocalizations } from "./app_localizations";
+import { captureTexts } from "./sections/capture";
+import { classCodeTexts } from "./sections/class_code";
+import { homeTexts } from "./sections/home";
+import { messagesTexts } from "./sections/messages";
+import { onboardingTexts } from "./sections/onboarding";
+import { readerTexts } from "./sections/reader";
+import { settingsTexts } from "./sections/settings";
+import { shellTexts } from "./sections/shell";
+import { voiceTexts } from "./sections/voice";
+
+export const appLocalizationsIg: AppLocalizations = {
+  code: "ig",
+  shell: shellTexts.ig,
+  messages: messagesTexts.ig,
+  onboarding: onboardingTexts.ig,
+  classCode: classCodeTexts.ig,
+  settings: settingsTexts.ig,
+  home: homeTexts.ig,
+  voice: voiceTexts.ig,
+  capture: captureTexts.ig,
+  reader: readerTexts.ig,
+};

@@ -1,0 +1,23 @@
+import type { AppLocalizations } from "./app_localizations";
+import { captureTexts } from "./sections/capture";
+import { classCodeTexts } from "./sections/class_code";
+import { homeTexts } from "./sections/home";
+import { messagesTexts } from "./sections/messages";
+import { onboardingTexts } from "./sections/onboarding";
+import { readerTexts } from "./sections/reader";
+import { settingsTexts } from "./sections/settings";
+import { shellTexts } from "./sections/shell";
+import { voiceTexts } from "./sections/voice";
+
+export const appLocalizationsYo: AppLocalizations = {
+  code: "yo",
+  shell: shellTexts.yo,
+  messages: messagesTexts.yo,
+  onboarding: onboardingTexts.yo,
+  classCode: classCodeTexts.yo,
+  settings: settingsTexts.yo,
+  home: homeTexts.yo,
+  voice: voiceTexts.yo,
+  capture: captureTexts.yo,
+  reader: readerTexts.yo,
+};

@@ -1,0 +1,2 @@
+import { render } from "preact";
+render(<p>Zuvara</p>, document.getElementById("app") as HTMLElement);

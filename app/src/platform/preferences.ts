@@ -1,0 +1,102 @@
+/**
+ * The key-value preference store. Every write may throw (a full storage, a
+ * private window); callers decide whether to swallow it, the controllers do.
+ */
+export interface Preferences {
+  getString(key: string): string | undefined;
+  getStringList(key: string): string[] | undefined;
+  getInt(key: string): number | undefined;
+  getBool(key: string): boolean | undefined;
+  setString(key: string, value: string): Promise<void>;
+  setStringList(key: string, value: readonly string[]): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** Reads storage anew (another tab or the service worker may have written). */
+  reload(): Promise<void>;
+}
+
+/** Keys are namespaced so that other pages of the same origin cannot collide with ours. */
+export const keyPrefix = "zuvara.";
+
+type Stored = string | string[] | number | boolean;
+
+/** localStorage holds JSON texts under "zuvara.<key>"; a value of the wrong type reads as absent. */
+export class LocalPreferences implements Preferences {
+  constructor(private readonly storage: Storage) {}
+
+  private read(key: string): unknown {
+    let raw: string | null;
+    try {
+      raw = this.storage.getItem(keyPrefix + key);
+    } catch {
+      return undefined;
+    }
+    if (raw === null) return undefined;
+    try {
+      return JSON.parse(raw);
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async write(key: string, value: Stored): Promise<void> {
+    this.storage.setItem(keyPrefix + key, JSON.stringify(value));
+  }
+
+  getString(key: string): string | undefined {
+    const v = this.read(key);
+    return typeof v === "string" ? v : undefined;
+  }
+
+  getStringList(key: string): string[] | undefined {
+    const v = this.read(key);
+    return Array.isArray(v) && v.every((x) => typeof x === "string") ? v : undefined;
+  }
+
+  getInt(key: string): number | undefined {
+    const v = this.read(key);
+    return typeof v === "number" && Number.isInteger(v) ? v : undefined;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const v = this.read(key);
+    return typeof v === "boolean" ? v : undefined;
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.write(key, value);
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this.write(key, [...value]);
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    return this.write(key, Math.trunc(value));
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.write(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.storage.removeItem(keyPrefix + key);
+  }
+
+  async reload(): Promise<void> {
+    // localStorage is read through on every get: nothing is cached to refresh.
+  }
+}
+
+let shared: Preferences | undefined;
+
+/** The app's one store; tests install a fake with `setPreferences`. */
+export function preferences(): Preferences {
+  shared ??= new LocalPreferences(globalThis.localStorage);
+  return shared;
+}
+
+export function setPreferences(store: Preferences): void {
+  shared = store;
+}

@@ -1,0 +1,29 @@
+import preact from "@preact/preset-vite";
+import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+
+export default defineConfig({
+  plugins: [
+    preact(),
+    VitePWA({
+      registerType: "autoUpdate",
+      injectRegister: false,
+      includeAssets: ["assets/brand/*.svg", "sounds/*.wav"],
+      manifest: {
+        name: "Zuvara",
+        short_name: "Zuvara",
+        description: "Reads paper aloud: medicine labels, results, statements, letters and schoolwork.",
+        theme_color: "#0A6B4B",
+        background_color: "#FBFAF6",
+        display: "standalone",
+        start_url: "/",
+        icons: [{ src: "assets/brand/zuvara_mark.svg", sizes: "any", type: "image/svg+xml", purpose: "any" }],
+      },
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,svg,wav,woff2,json}"],
+        navigateFallbackDenylist: [/^\/(read|read-pdf|explain|triage|callback|learner|asr)/],
+      },
+    }),
+  ],
+  build: { target: "es2022", sourcemap: false },
+});
