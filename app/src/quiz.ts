@@ -1,0 +1,194 @@
+/** Matching a spoken quiz answer, and whether spoken answers are offered at all. */
+import type { QuizQuestion } from "./api";
+import type { ClassLevel } from "./curriculum";
+import type { Tier } from "./profile";
+
+export type CommandKind = "repeat" | "next";
+
+export type Heard =
+  | { readonly kind: "answered"; readonly index: number }
+  | { readonly kind: "unclear" }
+  | { readonly kind: "command"; readonly command: CommandKind };
+
+export const Answered = (index: number): Heard => ({ kind: "answered", index });
+export const Unclear: Heard = { kind: "unclear" };
+export const Command = (command: CommandKind): Heard => ({ kind: "command", command });
+
+export type VoiceOff = "language" | "primary";
+
+/** App languages in which spoken quiz answers are trusted. */
+export const voiceAnswersReady = new Set<string>(["en"]);
+
+const plainLetter: Record<string, string> = {};
+for (const [plain, letters] of Object.entries({
+  a: "àáâǎā",
+  e: "èéêẹě",
+  i: "ìíîị",
+  o: "òóôọǒ",
+  u: "ùúûụ",
+  s: "ṣ",
+  n: "ńǹṅ",
+  b: "ɓ",
+  d: "ɗ",
+  k: "ƙ",
+  y: "ƴ",
+})) {
+  for (const letter of letters) plainLetter[letter] = plain;
+}
+
+/** Drops combining marks and folds the tone-marked and hooked letters to plain ones. */
+function _plainLetters(text: string): string {
+  let out = "";
+  for (const ch of text) {
+    const cp = ch.codePointAt(0) ?? 0;
+    if (cp >= 0x300 && cp <= 0x36f) continue;
+    out += plainLetter[ch] ?? ch;
+  }
+  return out;
+}
+
+function _norm(text: string): string {
+  return _plainLetters(text.toLowerCase())
+    .replace(/['\u2019]/g, "")
+    .replace(/[^a-z0-9 ]/g, " ")
+    .replace(/ +/g, " ")
+    .trim();
+}
+
+function _stem(word: string): string {
+  return word.length > 4 && word.endsWith("s") ? word.slice(0, -1) : word;
+}
+
+const fillerWords = new Set([
+  "option",
+  "letter",
+  "answer",
+  "is",
+  "its",
+  "it",
+  "the",
+  "i",
+  "think",
+  "say",
+  "choose",
+  "pick",
+  "my",
+  "number",
+  "okay",
+  "ok",
+  "um",
+  "uh",
+  "er",
+  "please",
+]);
+const trueWords = new Set([
+  "true",
+  "correct",
+  "right",
+  "yes",
+  "i",
+  "ee",
+  "eh",
+  "beeni",
+  "bee ni",
+  "gaskiya",
+  "ooto",
+  "eziokwu",
+]);
+const falseWords = new Set([
+  "false",
+  "wrong",
+  "no",
+  "not",
+  "aa",
+  "a a",
+  "rara",
+  "mba",
+  "karya",
+  "iro",
+  "ugha",
+]);
+const letterIndex: Record<string, number> = {};
+for (const [index, words] of [
+  ["a", "ay", "eh", "hey", "ei"],
+  ["b", "bee", "be", "bi"],
+  ["c", "see", "sea", "si", "cee"],
+  ["d", "dee", "di"],
+].entries()) {
+  for (const word of words) letterIndex[word] = index;
+}
+
+type Question = Pick<QuizQuestion, "type" | "options">;
+
+export function hearOne(text: string, question: Question): Heard {
+  const normalized = _norm(text);
+  const words = normalized.split(" ").filter((w) => w !== "");
+  if (words.length === 0) return Unclear;
+  if (words.some((w) => w === "repeat" || w === "again")) return Command("repeat");
+  if (words.some((w) => w === "next" || w === "skip")) return Command("next");
+  const filtered = words.filter((w) => !fillerWords.has(w));
+
+  if (question.type === "true_false") {
+    const saysTrue = words.some((w) => trueWords.has(w)) || trueWords.has(normalized);
+    const saysFalse = words.some((w) => falseWords.has(w)) || falseWords.has(normalized);
+    if (saysTrue !== saysFalse) return Answered(saysTrue ? 0 : 1);
+  }
+
+  const [only] = filtered;
+  if (filtered.length === 1 && only !== undefined && Object.hasOwn(letterIndex, only)) {
+    const index = letterIndex[only] as number;
+    return index < question.options.length ? Answered(index) : Unclear;
+  }
+
+  const padded = ` ${normalized} `;
+  const byText = question.options.flatMap((option, index) => {
+    const target = _norm(option);
+    return target !== "" && padded.includes(` ${target} `) ? [index] : [];
+  });
+  if (byText.length === 1) return Answered(byText[0] as number);
+  if (byText.length > 1) return Unclear;
+
+  const optionStems = question.options.map(
+    (option) => new Set(_norm(option).split(" ").filter(Boolean).map(_stem)),
+  );
+  const heardStems = new Set(words.map(_stem));
+  const byStem = optionStems.flatMap((stems, index) => {
+    const distinctive = [...stems].some(
+      (stem) =>
+        stem.length >= 4 &&
+        heardStems.has(stem) &&
+        optionStems.every((other, j) => j === index || !other.has(stem)),
+    );
+    return distinctive ? [index] : [];
+  });
+  return byStem.length === 1 ? Answered(byStem[0] as number) : Unclear;
+}
+
+export function hear(alternatives: readonly string[], question: Question): Heard {
+  const [first, ...rest] = alternatives;
+  if (first === undefined) return Unclear;
+  const heard = hearOne(first, question);
+  if (heard.kind !== "unclear") return heard;
+  const indices = new Set<number>();
+  for (const alternative of rest) {
+    const later = hearOne(alternative, question);
+    if (later.kind === "answered") indices.add(later.index);
+  }
+  const [index] = indices;
+  return indices.size === 1 && index !== undefined ? Answered(index) : Unclear;
+}
+
+const isPrimaryBand = (level: ClassLevel) => level.band === "primary13" || level.band === "primary46";
+
+export function voiceAnswersOff(
+  lang: string,
+  level: ClassLevel | undefined,
+  primaryQuiz: boolean,
+  tier: Tier | undefined,
+): VoiceOff | undefined {
+  if (!voiceAnswersReady.has(lang)) return "language";
+  if (primaryQuiz) return "primary";
+  if (level !== undefined && isPrimaryBand(level)) return "primary";
+  if (tier !== "standard" && (level === undefined || isPrimaryBand(level))) return "primary";
+  return undefined;
+}
