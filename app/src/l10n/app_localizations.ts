@@ -7,6 +7,7 @@ import type { ClassCodeTexts } from "./sections/class_code";
 import type { HomeTexts } from "./sections/home";
 import type { MessageTexts } from "./sections/messages";
 import type { OnboardingTexts } from "./sections/onboarding";
+import type { PapersTexts } from "./sections/papers";
 import type { ReaderTexts } from "./sections/reader";
 import type { SettingsTexts } from "./sections/settings";
 import type { ShellTexts } from "./sections/shell";
@@ -27,6 +28,7 @@ export interface AppLocalizations {
   readonly voice: VoiceTexts;
   readonly capture: CaptureTexts;
   readonly reader: ReaderTexts;
+  readonly papers: PapersTexts;
 }
 
 const sets: Record<LanguageCode, AppLocalizations> = {

@@ -4,6 +4,7 @@ import { classCodeTexts } from "./sections/class_code";
 import { homeTexts } from "./sections/home";
 import { messagesTexts } from "./sections/messages";
 import { onboardingTexts } from "./sections/onboarding";
+import { papersTexts } from "./sections/papers";
 import { readerTexts } from "./sections/reader";
 import { settingsTexts } from "./sections/settings";
 import { shellTexts } from "./sections/shell";
@@ -20,4 +21,5 @@ export const appLocalizationsIg: AppLocalizations = {
   voice: voiceTexts.ig,
   capture: captureTexts.ig,
   reader: readerTexts.ig,
+  papers: papersTexts.ig,
 };

@@ -1,0 +1,309 @@
+/** The reading service's answer turned into the reader's ordered items, and the saved form of a reading. */
+import type { Paper } from "./papers";
+
+export type ItemKind = "line" | "row" | "faint";
+
+export const numberWarningCodes: ReadonlySet<string> = new Set([
+  "unreadable_number",
+  "low_confidence_number",
+  "number_mismatch",
+  "handwritten_number",
+]);
+
+export interface Cell {
+  readonly header: string;
+  readonly text: string;
+  readonly unclearNumber: boolean;
+}
+
+export class ReadItem {
+  constructor(
+    readonly kind: ItemKind,
+    readonly top: number,
+    readonly number: number,
+    readonly total: number,
+    readonly table: number | undefined,
+    readonly words: readonly string[],
+    readonly unclearWords: ReadonlySet<number>,
+    readonly cells: readonly Cell[],
+    readonly warnings: readonly string[],
+    readonly where: string,
+    readonly page: number | undefined,
+    readonly startsPage: boolean,
+  ) {}
+
+  get unsure(): boolean {
+    return this.warnings.length > 0;
+  }
+
+  /** The warning the reader speaks: a number warning first, since a wrong number does the most harm. */
+  get code(): string | undefined {
+    return this.warnings.find((w) => numberWarningCodes.has(w)) ?? this.warnings[0];
+  }
+
+  withStartsPage(startsPage: boolean): ReadItem {
+    return new ReadItem(
+      this.kind,
+      this.top,
+      this.number,
+      this.total,
+      this.table,
+      this.words,
+      this.unclearWords,
+      this.cells,
+      this.warnings,
+      this.where,
+      this.page,
+      startsPage,
+    );
+  }
+}
+
+/** A required key missing or of the wrong type: the reading failed, whatever the status said. */
+export class MalformedReading extends Error {
+  constructor(what: string) {
+    super(`malformed reading answer: ${what}`);
+    this.name = "MalformedReading";
+  }
+}
+
+type Json = Record<string, unknown>;
+
+const isObject = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
+const isInteger = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
+
+function list(source: Json, key: string): unknown[] {
+  const v = source[key];
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new MalformedReading(`"${key}" is not a list`);
+  return v;
+}
+
+function objects(source: Json, key: string): Json[] {
+  return list(source, key).map((entry, i) => {
+    if (!isObject(entry)) throw new MalformedReading(`"${key}"[${i}] is not an object`);
+    return entry;
+  });
+}
+
+function text(source: Json, key: string, fallback: string): string {
+  const v = source[key];
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== "string") throw new MalformedReading(`"${key}" is not a text`);
+  return v;
+}
+
+function whole(source: Json, key: string): number {
+  const v = source[key];
+  if (v === undefined || v === null) return 0;
+  if (typeof v !== "number" || !Number.isFinite(v)) throw new MalformedReading(`"${key}" is not a number`);
+  return Math.trunc(v);
+}
+
+function optionalInteger(source: Json, key: string): number | undefined {
+  const v = source[key];
+  if (v === undefined || v === null) return undefined;
+  if (!isInteger(v)) throw new MalformedReading(`"${key}" is not an integer`);
+  return v;
+}
+
+function requiredInteger(source: Json, key: string): number {
+  const v = source[key];
+  if (!isInteger(v)) throw new MalformedReading(`"${key}" is missing or not an integer`);
+  return v;
+}
+
+export class ReadResult {
+  private constructor(
+    readonly pageCount: number,
+    readonly tips: readonly string[],
+    readonly items: readonly ReadItem[],
+    readonly result: Json,
+  ) {}
+
+  get readableCount(): number {
+    return this.items.filter((i) => i.kind !== "faint").length;
+  }
+
+  get unsureCount(): number {
+    return this.items.filter((i) => i.unsure).length;
+  }
+
+  static fromJson(answer: Json): ReadResult {
+    const lines = objects(answer, "lines");
+
+    const lineWarnings = lines.map(() => [] as string[]);
+    const unclearWords = lines.map(() => new Set<number>());
+    for (const warning of objects(answer, "warnings")) {
+      const index = requiredInteger(warning, "block_index");
+      const code = text(warning, "code", "low_confidence");
+      const wordIndex = warning.word_index;
+      const codes = lineWarnings[index];
+      if (codes === undefined) continue;
+      codes.push(code);
+      if (numberWarningCodes.has(code) && isInteger(wordIndex)) unclearWords[index]?.add(wordIndex);
+    }
+
+    const created: ReadItem[] = lines.map((line, i) => {
+      const words = objects(line, "words").map((w) => text(w, "text", ""));
+      const joined = text(line, "text", "");
+      const lineWords = words.length > 0 ? words : joined === "" ? [] : joined.split(" ");
+      return new ReadItem(
+        "line",
+        whole(line, "top"),
+        i + 1,
+        lines.length,
+        undefined,
+        lineWords,
+        unclearWords[i] ?? new Set(),
+        [],
+        lineWarnings[i] ?? [],
+        "",
+        optionalInteger(line, "page"),
+        false,
+      );
+    });
+
+    const cellWarnings = new Map<string, string[]>();
+    for (const warning of objects(answer, "cell_warnings")) {
+      const key = `${requiredInteger(warning, "table_index")}/${requiredInteger(warning, "row")}/${requiredInteger(warning, "col")}`;
+      const codes = cellWarnings.get(key) ?? [];
+      codes.push(text(warning, "code", "low_confidence"));
+      cellWarnings.set(key, codes);
+    }
+
+    const tables = objects(answer, "tables");
+    tables.forEach((table, j) => {
+      const rows = list(table, "rows").map((row, k) => {
+        if (!Array.isArray(row)) throw new MalformedReading(`table ${j} row ${k} is not a list`);
+        return row.map((cell, c) => {
+          if (!isObject(cell)) throw new MalformedReading(`table ${j} row ${k} cell ${c} is not an object`);
+          return cell;
+        });
+      });
+      const hasHeader = table.header === true && rows.length >= 2;
+      const headers = hasHeader ? (rows[0] ?? []).map((cell) => text(cell, "text", "")) : [];
+      const dataRows = hasHeader ? rows.slice(1) : rows;
+      const offset = hasHeader ? 1 : 0;
+      const tableTop = whole(table, "top");
+      const page = optionalInteger(table, "page");
+      dataRows.forEach((row, d) => {
+        const k = d + offset;
+        const warnings: string[] = [];
+        const cells: Cell[] = row.map((cell) => {
+          const rowIndex = optionalInteger(cell, "row") ?? k;
+          const col = optionalInteger(cell, "col") ?? 0;
+          const codes = cellWarnings.get(`${j}/${rowIndex}/${col}`) ?? [];
+          warnings.push(...codes);
+          return {
+            header: headers[col] ?? "",
+            text: text(cell, "text", ""),
+            unclearNumber: codes.some((c) => numberWarningCodes.has(c)),
+          };
+        });
+        created.push(
+          new ReadItem(
+            "row",
+            tableTop + k,
+            d + 1,
+            dataRows.length,
+            tables.length >= 2 ? j + 1 : undefined,
+            [],
+            new Set(),
+            cells,
+            warnings,
+            "",
+            page,
+            false,
+          ),
+        );
+      });
+    });
+
+    for (const region of objects(answer, "faint_regions")) {
+      created.push(
+        new ReadItem(
+          "faint",
+          whole(region, "top"),
+          0,
+          0,
+          undefined,
+          [],
+          new Set(),
+          [],
+          [text(region, "code", "faint_region")],
+          text(region, "where", ""),
+          optionalInteger(region, "page"),
+          false,
+        ),
+      );
+    }
+
+    // Array.prototype.sort is stable: equal tops keep their order of creation.
+    const ordered = created
+      .map((item, i) => ({ item, i }))
+      .sort((a, b) => a.item.top - b.item.top || a.i - b.i);
+    const pageCount = optionalInteger(answer, "page_count") ?? 1;
+    const items = ordered.map(({ item }, i) => {
+      if (pageCount <= 1 || item.page === undefined) return item;
+      const before = ordered[i - 1]?.item;
+      return item.withStartsPage(before === undefined || before.page !== item.page);
+    });
+    const tips = list(answer, "tips").map((tip, i) => {
+      if (typeof tip !== "string") throw new MalformedReading(`"tips"[${i}] is not a text`);
+      return tip;
+    });
+    return new ReadResult(pageCount, tips, items, answer);
+  }
+}
+
+const papers: readonly Paper[] = ["medicine", "report", "statement", "letter"];
+
+export class SavedReading {
+  constructor(
+    readonly id: string,
+    readonly paper: Paper | undefined,
+    readonly savedAt: string,
+    readonly answer: Json,
+  ) {}
+
+  /** Rebuilt from the answer as received, each time: the saved form never goes stale against the reader. */
+  get result(): ReadResult {
+    return ReadResult.fromJson(this.answer);
+  }
+
+  toJson(): Json {
+    return { id: this.id, paper: this.paper ?? null, saved_at: this.savedAt, result: this.answer };
+  }
+
+  static fromJson(json: Json): SavedReading {
+    const { id, paper, saved_at: savedAt, result } = json;
+    if (typeof id !== "string") throw new MalformedReading('"id" is missing');
+    if (typeof savedAt !== "string") throw new MalformedReading('"saved_at" is missing');
+    if (!isObject(result)) throw new MalformedReading('"result" is missing');
+    let kind: Paper | undefined;
+    if (typeof paper === "string") {
+      if (!(papers as readonly string[]).includes(paper))
+        throw new MalformedReading(`unknown paper "${paper}"`);
+      kind = paper as Paper;
+    }
+    return new SavedReading(id, kind, savedAt, result);
+  }
+
+  /** The library's list label: the first readable item, whole pieces up to 60 characters. */
+  title(unclearMark: string): string {
+    const first = this.result.items.find((i) => i.kind !== "faint");
+    if (first === undefined) return "";
+    const pieces =
+      first.kind === "row"
+        ? first.cells.map((c) => (c.unclearNumber ? `[${unclearMark}]` : c.text))
+        : first.words.map((w, i) => (first.unclearWords.has(i) ? `[${unclearMark}]` : w));
+    let title = pieces[0] ?? "";
+    for (const piece of pieces.slice(1)) {
+      const longer = `${title} ${piece}`;
+      if (longer.length > 60) return `${title} …`;
+      title = longer;
+    }
+    return title;
+  }
+}
