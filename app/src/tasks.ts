@@ -40,39 +40,41 @@ function stamp(date: Date): string {
   return `${localDateTime(date)}.${String(date.getMilliseconds()).padStart(3, "0")}`;
 }
 
-export class TaskLog {
-  private static _pending: Promise<void> = Promise.resolve();
+let pending: Promise<void> = Promise.resolve();
 
-  static _parse(text: string): TaskEntry | undefined {
-    const parts = text.split("|");
-    if (parts.length !== 2) return undefined;
-    const [name, time] = parts as [string, string];
-    const kind = taskKinds.find((k) => k === name);
-    const at = parseDateTime(time);
-    return kind !== undefined && at !== undefined ? { at, kind } : undefined;
-  }
+function parse(text: string): TaskEntry | undefined {
+  const parts = text.split("|");
+  if (parts.length !== 2) return undefined;
+  const [name, time] = parts as [string, string];
+  const kind = taskKinds.find((k) => k === name);
+  const at = parseDateTime(time);
+  return kind !== undefined && at !== undefined ? { at, kind } : undefined;
+}
 
-  static async load(store: Preferences = preferences()): Promise<TaskEntry[]> {
+export const TaskLog = {
+  _parse: parse,
+
+  async load(store: Preferences = preferences()): Promise<TaskEntry[]> {
     const stored = store.getStringList(tasksKey) ?? [];
-    return stored.flatMap((text) => TaskLog._parse(text) ?? []);
-  }
+    return stored.flatMap((text) => parse(text) ?? []);
+  },
 
   /**
    * Adds an entry for now and drops those older than 90 days. Records run one after
    * another, so two tasks finished close together are both kept.
    */
-  static record(kind: TaskKind, store: Preferences = preferences()): Promise<void> {
-    const next = TaskLog._pending.then(async () => {
+  record(kind: TaskKind, store: Preferences = preferences()): Promise<void> {
+    const next = pending.then(async () => {
       const now = clock();
       const stored = store.getStringList(tasksKey) ?? [];
       const kept = stored.filter((text) => {
-        const entry = TaskLog._parse(text);
+        const entry = parse(text);
         return entry !== undefined && now.getTime() - entry.at.getTime() < keepMs;
       });
       await store.setStringList(tasksKey, [...kept, `${kind}|${stamp(now)}`]);
     });
     // A failed write must not block later records; the caller still sees this one fail.
-    TaskLog._pending = next.catch(() => undefined);
+    pending = next.catch(() => undefined);
     return next;
-  }
-}
+  },
+};
