@@ -1,0 +1,243 @@
+/**
+ * The rear camera: a live stream for the viewfinder, frames for the framing analysis
+ * (the luma plane straight from each VideoFrame where the browser offers it, a canvas
+ * snapshot elsewhere), the torch and the picture.
+ */
+import type { CameraFrame } from "./frame_analysis";
+
+export type CameraErrorKind = "permission" | "noDevice" | "failed";
+
+/** A camera that cannot be used: the screen words it, so the kind is all it carries. */
+export class CameraError extends Error {
+  constructor(
+    readonly kind: CameraErrorKind,
+    cause?: unknown,
+  ) {
+    super(`camera: ${kind}`, { cause });
+    this.name = "CameraError";
+  }
+}
+
+/** Called with a frame reader that is valid only during the call; frames not read cost nothing. */
+export type FrameHandler = (read: () => Promise<CameraFrame>) => void;
+
+export interface CameraController {
+  readonly stream: MediaStream;
+  /**
+   * Degrees to turn frames to the user's view. Browsers hand frames over already turned
+   * the way the page is shown, so this is 0 on the web.
+   */
+  readonly sensorOrientation: number;
+  readonly torchAvailable: boolean;
+  /** False when this browser gives no frame stream at all. */
+  startFrames(handler: FrameHandler): boolean;
+  stopFrames(): void;
+  setTorch(on: boolean): Promise<void>;
+  takePicture(): Promise<Blob>;
+  close(): void;
+}
+
+function cameraError(error: unknown): CameraError {
+  const name = error instanceof DOMException || error instanceof Error ? error.name : "";
+  if (name === "NotAllowedError" || name === "SecurityError") return new CameraError("permission", error);
+  if (name === "NotFoundError" || name === "OverconstrainedError" || name === "NotReadableError") {
+    return new CameraError("noDevice", error);
+  }
+  return new CameraError("failed", error);
+}
+
+/** Opens the back camera (any camera where there is none) at a high resolution, without audio. */
+export async function openRearCamera(): Promise<CameraController> {
+  if (!navigator.mediaDevices?.getUserMedia) throw new CameraError("noDevice");
+  let stream: MediaStream;
+  try {
+    stream = await navigator.mediaDevices.getUserMedia({
+      audio: false,
+      video: { facingMode: { ideal: "environment" }, width: { ideal: 1920 }, height: { ideal: 1080 } },
+    });
+  } catch (error) {
+    throw cameraError(error);
+  }
+  const track = stream.getVideoTracks()[0];
+  if (track === undefined) throw new CameraError("noDevice");
+  return new BrowserCamera(stream, track);
+}
+
+type TrackProcessorConstructor = new (init: {
+  track: MediaStreamTrack;
+}) => {
+  readable: ReadableStream<VideoFrame>;
+};
+
+class BrowserCamera implements CameraController {
+  readonly sensorOrientation = 0;
+  private _stopFrames: (() => void) | undefined;
+  private _video: HTMLVideoElement | undefined;
+
+  constructor(
+    readonly stream: MediaStream,
+    private readonly track: MediaStreamTrack,
+  ) {}
+
+  get torchAvailable(): boolean {
+    const capabilities = this.track.getCapabilities?.() as MediaTrackCapabilities & { torch?: boolean };
+    return capabilities?.torch === true;
+  }
+
+  startFrames(handler: FrameHandler): boolean {
+    if (this._stopFrames) return true;
+    const Processor = (globalThis as { MediaStreamTrackProcessor?: TrackProcessorConstructor })
+      .MediaStreamTrackProcessor;
+    if (Processor) {
+      this._stopFrames = this.readVideoFrames(new Processor({ track: this.track }), handler);
+      return true;
+    }
+    if ("requestVideoFrameCallback" in HTMLVideoElement.prototype) {
+      this._stopFrames = this.readCanvasFrames(handler);
+      return true;
+    }
+    return false;
+  }
+
+  stopFrames(): void {
+    this._stopFrames?.();
+    this._stopFrames = undefined;
+  }
+
+  private readVideoFrames(processor: InstanceType<TrackProcessorConstructor>, handler: FrameHandler) {
+    const reader = processor.readable.getReader();
+    let running = true;
+    const pump = async () => {
+      while (running) {
+        const { value: frame, done } = await reader.read();
+        if (done || frame === undefined) return;
+        let copying: Promise<unknown> = Promise.resolve();
+        try {
+          handler(() => {
+            const copy = lumaPlane(frame);
+            copying = copy;
+            return copy;
+          });
+        } finally {
+          // Closing frees the camera's buffer; a frame being copied is closed once the copy is done.
+          copying.then(
+            () => frame.close(),
+            () => frame.close(),
+          );
+        }
+      }
+    };
+    pump().catch(() => undefined);
+    return () => {
+      running = false;
+      reader.cancel().catch(() => undefined);
+    };
+  }
+
+  private readCanvasFrames(handler: FrameHandler) {
+    const video = this.videoElement();
+    const canvas = document.createElement("canvas");
+    const context = canvas.getContext("2d", { willReadFrequently: true });
+    let running = true;
+    const step = () => {
+      if (!running) return;
+      handler(async () => {
+        canvas.width = video.videoWidth;
+        canvas.height = video.videoHeight;
+        context?.drawImage(video, 0, 0);
+        const pixels =
+          context?.getImageData(0, 0, canvas.width, canvas.height).data ?? new Uint8ClampedArray();
+        const bytes = new Uint8Array(pixels.buffer, pixels.byteOffset, pixels.byteLength);
+        return {
+          format: "rgba",
+          width: canvas.width,
+          height: canvas.height,
+          planes: [{ bytes, bytesPerRow: canvas.width * 4 }],
+        };
+      });
+      video.requestVideoFrameCallback(step);
+    };
+    video.requestVideoFrameCallback(step);
+    return () => {
+      running = false;
+    };
+  }
+
+  private videoElement(): HTMLVideoElement {
+    if (!this._video) {
+      const video = document.createElement("video");
+      video.muted = true;
+      video.playsInline = true;
+      video.srcObject = this.stream;
+      video.play().catch(() => undefined);
+      this._video = video;
+    }
+    return this._video;
+  }
+
+  async setTorch(on: boolean): Promise<void> {
+    try {
+      await this.track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] });
+    } catch (error) {
+      throw new CameraError("failed", error);
+    }
+  }
+
+  async takePicture(): Promise<Blob> {
+    try {
+      const Capture = (
+        globalThis as { ImageCapture?: new (track: MediaStreamTrack) => { takePhoto(): Promise<Blob> } }
+      ).ImageCapture;
+      if (Capture) {
+        try {
+          return await new Capture(this.track).takePhoto();
+        } catch {
+          // Some cameras refuse still captures while streaming; the stream's own frame will do.
+        }
+      }
+      return await this.snapshot();
+    } catch (error) {
+      throw error instanceof CameraError ? error : new CameraError("failed", error);
+    }
+  }
+
+  private async snapshot(): Promise<Blob> {
+    const video = this.videoElement();
+    if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) {
+      await new Promise<void>((resolve) =>
+        video.addEventListener("loadeddata", () => resolve(), { once: true }),
+      );
+    }
+    const canvas = document.createElement("canvas");
+    canvas.width = video.videoWidth;
+    canvas.height = video.videoHeight;
+    canvas.getContext("2d")?.drawImage(video, 0, 0);
+    return await new Promise<Blob>((resolve, reject) =>
+      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new CameraError("failed"))), "image/jpeg", 0.92),
+    );
+  }
+
+  close(): void {
+    this.stopFrames();
+    for (const t of this.stream.getTracks()) t.stop();
+    if (this._video) this._video.srcObject = null;
+  }
+}
+
+/** Copies a VideoFrame and keeps its first plane: luma for I420 and NV12, colour bytes for RGBA/BGRA. */
+async function lumaPlane(frame: VideoFrame): Promise<CameraFrame> {
+  const rect = frame.visibleRect ?? { x: 0, y: 0, width: frame.codedWidth, height: frame.codedHeight };
+  const buffer = new Uint8Array(frame.allocationSize({ rect }));
+  const layout = await frame.copyTo(buffer, { rect });
+  const first = layout[0] ?? { offset: 0, stride: rect.width };
+  const format = (frame.format ?? "").toLowerCase();
+  const colour = format.startsWith("rgb") || format.startsWith("bgr");
+  return {
+    format: colour ? (format.startsWith("bgr") ? "bgra" : "rgba") : format,
+    width: rect.width,
+    height: rect.height,
+    planes: [
+      { bytes: buffer.subarray(first.offset), bytesPerRow: first.stride, bytesPerPixel: colour ? 4 : 1 },
+    ],
+  };
+}
