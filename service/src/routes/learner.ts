@@ -1,0 +1,63 @@
+import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import { type Access, header, learnerToken } from "../access.ts";
+import type { Requester } from "../classes/lockout.ts";
+import type { ClassStore } from "../classes/store.ts";
+import { ApiError } from "../errors.ts";
+
+// Codes are six digits and session codes eight characters; the limits only keep junk out.
+const code = { type: "string", maxLength: 64 } as const;
+
+const joinSchema = {
+  body: {
+    type: "object",
+    required: ["class_code"],
+    properties: { class_code: code },
+  },
+} as const;
+
+const changeClassSchema = {
+  body: {
+    type: "object",
+    required: ["teacher_code", "class_code"],
+    properties: { teacher_code: code, class_code: code },
+  },
+} as const;
+
+const quizzesSchema = {
+  querystring: {
+    type: "object",
+    required: ["session_code"],
+    properties: { session_code: code },
+  },
+} as const;
+
+/** Class membership and teacher-session quizzes: "/learner/me", "/join", "/change-class", "/quizzes". */
+export const learnerRoutes: FastifyPluginAsync<{ store: ClassStore; access: Access }> = async (
+  app,
+  { store, access },
+) => {
+  app.get("/learner/me", async (request) => store.learnerStatus(learnerToken(request.headers)));
+
+  app.post("/learner/join", { schema: joinSchema }, async (request) => {
+    const { class_code } = request.body as { class_code: string };
+    const tier = access.joiningTier(request.headers);
+    // A guided learner's class, and with it their consent, is the teacher's to change.
+    if (store.isLinkedGuided(learnerToken(request.headers))) throw new ApiError(403, "teacher_code_needed");
+    const { token, status, class: info } = await store.join(class_code, tier, requester(request));
+    return { token, status, class: info };
+  });
+
+  app.post("/learner/change-class", { schema: changeClassSchema }, async (request) => {
+    const { teacher_code, class_code } = request.body as { teacher_code: string; class_code: string };
+    return store.changeClass(learnerToken(request.headers), teacher_code, class_code, requester(request));
+  });
+
+  app.get("/learner/quizzes", { schema: quizzesSchema }, async (request) => {
+    const { session_code } = request.query as { session_code: string };
+    return { quizzes: await store.sessionQuizzes(session_code, requester(request)) };
+  });
+};
+
+function requester(request: FastifyRequest): Requester {
+  return { device: header(request.headers, "x-zuvara-device"), address: request.ip };
+}
