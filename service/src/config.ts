@@ -1,0 +1,108 @@
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+/** Everything the service reads from its environment, checked once at start. */
+export interface Config {
+  port: number;
+  host: string;
+  /** SQLite file of the service (classes, call-backs). */
+  databasePath: string;
+  /** The built app served from the same origin; absent when it has not been built. */
+  appDir: string;
+  /** An origin allowed to call the service from another origin; absent means same origin only. */
+  appOrigin: string | undefined;
+  callbacksOn: boolean;
+  /** Speech recognizer to forward server recordings to; absent means none. */
+  asrUrl: string | undefined;
+  /** Language model that explains school and letter pages; absent means the preview answers. */
+  explainModelUrl: string | undefined;
+  /** OCR worker threads; absent lets the reader choose from the processor count. */
+  ocrWorkers: number | undefined;
+  logLevel: LogLevel;
+  /** Requests per minute from one address, over all routes; reading and speech routes allow a tenth. */
+  rateLimit: number;
+}
+
+export type LogLevel = "fatal" | "error" | "warn" | "info" | "debug" | "trace" | "silent";
+const logLevels: readonly LogLevel[] = ["fatal", "error", "warn", "info", "debug", "trace", "silent"];
+
+/** A setting with a value the service cannot run with; its message names the variable. */
+export class ConfigError extends Error {
+  override name = "ConfigError";
+}
+
+const serviceDir = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const repositoryDir = resolve(serviceDir, "..");
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  return {
+    port: integer(env, "PORT", 8000, 0, 65535),
+    host: text(env, "HOST") ?? "0.0.0.0",
+    databasePath: resolve(repositoryDir, text(env, "ZUVARA_DB") ?? "data/zuvara.db"),
+    appDir: resolve(serviceDir, text(env, "ZUVARA_APP_DIR") ?? "../app/dist"),
+    appOrigin: origin(env, "ZUVARA_APP_ORIGIN"),
+    callbacksOn: onOff(env, "ZUVARA_CALLBACKS", true),
+    asrUrl: httpUrl(env, "ZUVARA_ASR_URL"),
+    explainModelUrl: httpUrl(env, "ZUVARA_EXPLAIN_MODEL_URL"),
+    ocrWorkers: optionalInteger(env, "ZUVARA_OCR_WORKERS", 1, 64),
+    logLevel: oneOf(env, "ZUVARA_LOG_LEVEL", logLevels, "info"),
+    rateLimit: integer(env, "ZUVARA_RATE_LIMIT", 600, 10, 1_000_000),
+  };
+}
+
+function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  return optionalInteger(env, name, min, max) ?? fallback;
+}
+
+function optionalInteger(env: NodeJS.ProcessEnv, name: string, min: number, max: number): number | undefined {
+  const value = text(env, name);
+  if (value === undefined) return undefined;
+  const number = /^\d+$/.test(value) ? Number(value) : Number.NaN;
+  if (!(number >= min && number <= max)) {
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, not "${value}".`);
+  }
+  return number;
+}
+
+function onOff(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  if (value === "on") return true;
+  if (value === "off") return false;
+  throw new ConfigError(`${name} must be "on" or "off", not "${value}".`);
+}
+
+function oneOf<T extends string>(env: NodeJS.ProcessEnv, name: string, values: readonly T[], fallback: T): T {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  const found = values.find((v) => v === value);
+  if (found === undefined)
+    throw new ConfigError(`${name} must be one of ${values.join(", ")}, not "${value}".`);
+  return found;
+}
+
+function httpUrl(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const value = text(env, name);
+  if (value === undefined) return undefined;
+  const url = URL.canParse(value) ? new URL(value) : undefined;
+  if (!url || (url.protocol !== "http:" && url.protocol !== "https:")) {
+    throw new ConfigError(`${name} must be an http or https address, not "${value}".`);
+  }
+  return url.href;
+}
+
+function origin(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const url = httpUrl(env, name);
+  if (url === undefined) return undefined;
+  const parsed = new URL(url);
+  // An origin is scheme, host and port only: a path here would never match a browser's Origin header.
+  if (parsed.pathname !== "/" || parsed.search || parsed.hash || parsed.username) {
+    throw new ConfigError(`${name} must be an origin such as https://zuvara.example, not "${env[name]}".`);
+  }
+  return parsed.origin;
+}

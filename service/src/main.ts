@@ -1,0 +1,47 @@
+import { networkInterfaces } from "node:os";
+import { ConfigError, loadConfig } from "./config.ts";
+import { buildServer } from "./server.ts";
+
+function lanAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((address) => address !== undefined && address.family === "IPv4" && !address.internal)
+    .map((address) => address?.address ?? "");
+}
+
+async function start(): Promise<void> {
+  let config: ReturnType<typeof loadConfig>;
+  try {
+    config = loadConfig();
+  } catch (error) {
+    if (!(error instanceof ConfigError)) throw error;
+    process.stderr.write(`Zuvara cannot start: ${error.message}\n`);
+    process.exit(1);
+  }
+
+  const app = buildServer(config, { logStream: process.stderr });
+  const close = async () => {
+    await app.close();
+    process.exit(0);
+  };
+  process.once("SIGTERM", close);
+  process.once("SIGINT", close);
+
+  await app.listen({ port: config.port, host: config.host });
+  const port = (app.server.address() as { port: number }).port;
+  const everywhere = config.host === "0.0.0.0" || config.host === "::";
+  const host = everywhere ? "localhost" : config.host.includes(":") ? `[${config.host}]` : config.host;
+  process.stdout.write(`Zuvara is ready: http://${host}:${port}/\n`);
+  if (everywhere) {
+    for (const address of lanAddresses()) {
+      process.stdout.write(
+        `On a phone on the same network: http://${address}:${port}/ (see README for the camera)\n`,
+      );
+    }
+  }
+}
+
+start().catch((error: unknown) => {
+  process.stderr.write(`Zuvara stopped: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,41 @@
+import type { FastifyPluginAsync } from "fastify";
+import type { Access } from "../access.ts";
+import type { CallbackRequest, CallbackStore } from "../callbacks/store.ts";
+import { ApiError } from "../errors.ts";
+
+const callbackBody = {
+  type: "object",
+  required: ["reason", "language"],
+  properties: {
+    reason: { type: "string", enum: ["medicine", "results", "other"] },
+    language: { type: "string", enum: ["en", "ha", "ig", "yo"] },
+    // Passed on as the quick check gave it: a triage engine may use priorities of its own.
+    priority: { type: "string", pattern: "^[a-z_]{1,32}$" },
+  },
+  additionalProperties: false,
+} as const;
+
+const deviceId = /^[0-9A-Za-z_-]{8,64}$/;
+
+export const callbackRoutes: FastifyPluginAsync<{
+  access: Access;
+  store: CallbackStore;
+  on: boolean;
+}> = async (app, { access, store, on }) => {
+  app.post<{ Body: Omit<CallbackRequest, "device"> }>(
+    "/callback",
+    {
+      onRequest: async (request) => access.require(request.headers, "callback"),
+      schema: { body: callbackBody },
+    },
+    async (request) => {
+      if (!on) throw new ApiError(503, "callback_unavailable");
+      const device = request.headers["x-zuvara-device"];
+      store.book({
+        ...request.body,
+        device: typeof device === "string" && deviceId.test(device) ? device : undefined,
+      });
+      return { code: "callback_booked" };
+    },
+  );
+};

@@ -1,0 +1,220 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import cors from "@fastify/cors";
+import multipart from "@fastify/multipart";
+import rateLimit from "@fastify/rate-limit";
+import fastifyStatic from "@fastify/static";
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from "fastify";
+import pino from "pino";
+import { createAccess } from "./access.ts";
+import { CallbackStore } from "./callbacks/store.ts";
+import { ClassStore } from "./classes/store.ts";
+import type { Config } from "./config.ts";
+import { openDatabase } from "./db.ts";
+import { ApiError } from "./errors.ts";
+import { type ExplainModel, httpModel } from "./explain/model.ts";
+import { asrRoutes, httpRecognizer, type Recognizer } from "./routes/asr.ts";
+import { callbackRoutes } from "./routes/callback.ts";
+import { explainRoutes } from "./routes/explain.ts";
+import { learnerRoutes } from "./routes/learner.ts";
+import { engineReaders, pdfBytes, type Readers, readRoutes } from "./routes/read.ts";
+import { triageRoutes } from "./routes/triage.ts";
+
+export interface ServerOptions {
+  /** Photo and PDF reading; tests hand in small stand-ins where the engines are not the subject. */
+  readers?: Readers;
+  /** Where the logs go; standard output when absent. */
+  logStream?: pino.DestinationStream;
+}
+
+const apiPrefixes = ["/read", "/read-pdf", "/explain", "/triage", "/callback", "/learner", "/asr"];
+const zuvaraHeaders = [
+  "X-Zuvara-Tier",
+  "X-Zuvara-Guardian-Consent",
+  "X-Zuvara-Teacher-Session",
+  "X-Zuvara-Learner",
+  "X-Zuvara-Device",
+];
+
+export const jsonBodyBytes = 256 * 1024;
+
+const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  // Vite inlines small images and font subsets as data: addresses; photos are previewed from blob: ones.
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "media-src 'self' data: blob:",
+  "connect-src 'self' blob:",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join("; ");
+
+const securityHeaders = {
+  "content-security-policy": contentSecurityPolicy,
+  "x-content-type-options": "nosniff",
+  "x-frame-options": "DENY",
+  "referrer-policy": "no-referrer",
+  "permissions-policy": "camera=(self), microphone=(self), geolocation=(), payment=(), usb=()",
+  "cross-origin-opener-policy": "same-origin",
+};
+
+/** Builds the reading service without listening: tests inject requests or listen on port 0. */
+export function buildServer(config: Config, options: ServerOptions = {}): FastifyInstance {
+  const app = Fastify({
+    loggerInstance: createLogger(config, options.logStream),
+    bodyLimit: jsonBodyBytes,
+    onProtoPoisoning: "error",
+    onConstructorPoisoning: "error",
+    // Bodies are taken as sent: an extra key or a number sent as text is refused, not reshaped.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
+    return503OnClosing: true,
+  });
+
+  const db = openDatabase(config.databasePath);
+  const classes = new ClassStore(db);
+  const access = createAccess(classes);
+  const callbacks = new CallbackStore(db);
+  const readers = options.readers ?? engineReaders;
+  const recognizer: Recognizer | undefined = config.asrUrl ? httpRecognizer(config.asrUrl) : undefined;
+  const model: ExplainModel | undefined = config.explainModelUrl
+    ? httpModel(config.explainModelUrl)
+    : undefined;
+  const heavyRateLimit = Math.max(1, Math.floor(config.rateLimit / 10));
+
+  app.setErrorHandler(answerError);
+  app.addHook("onSend", async (request, reply) => {
+    reply.headers(securityHeaders);
+    // Answers hold private papers: no cache keeps them.
+    if (isApiPath(request.url)) reply.header("cache-control", "no-store");
+  });
+  app.addHook("onClose", async () => {
+    await readers.close?.();
+    db.close();
+  });
+
+  app.register(cors, {
+    origin: config.appOrigin ?? false,
+    methods: ["GET", "POST"],
+    allowedHeaders: ["Content-Type", ...zuvaraHeaders],
+    maxAge: 600,
+  });
+  app.register(rateLimit, {
+    global: true,
+    max: config.rateLimit,
+    timeWindow: "1 minute",
+    errorResponseBuilder: () => new ApiError(429, "too_many_requests"),
+  });
+  app.register(multipart, {
+    limits: { fileSize: pdfBytes, files: 1, fields: 4, parts: 5, fieldSize: 1024 },
+    throwFileSizeLimit: true,
+  });
+
+  app.register(learnerRoutes, { store: classes, access });
+  app.register(readRoutes, { access, readers, rateLimit: heavyRateLimit });
+  app.register(explainRoutes, { access, model });
+  app.register(triageRoutes, { access });
+  app.register(callbackRoutes, { access, store: callbacks, on: config.callbacksOn });
+  app.register(asrRoutes, { access, recognizer, rateLimit: heavyRateLimit });
+
+  const appBuilt = existsSync(join(config.appDir, "index.html"));
+  if (appBuilt) {
+    app.register(fastifyStatic, {
+      root: config.appDir,
+      wildcard: true,
+      index: ["index.html"],
+      setHeaders: (reply, path) => reply.header("cache-control", cacheControlFor(path)),
+    });
+  } else {
+    app.log.warn({ appDir: config.appDir }, "the app is not built; only the service's routes answer");
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split("?")[0] ?? "";
+    const page = (request.method === "GET" || request.method === "HEAD") && !isApiPath(path);
+    // The app routes in the page, so a reloaded or shared app address gets the app itself.
+    if (page && appBuilt) return reply.header("cache-control", "no-cache").sendFile("index.html");
+    throw new ApiError(404, page ? "app_not_built" : "not_found");
+  });
+
+  return app;
+}
+
+function isApiPath(url: string): boolean {
+  const path = url.split("?")[0] ?? "";
+  return apiPrefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+}
+
+/** Vite's hashed files never change; everything else (the page, the service worker, assets by name) is checked each time. */
+function cacheControlFor(path: string): string {
+  return /-[A-Za-z0-9_-]{8}\.(js|css|woff2?)$/.test(path)
+    ? "public, max-age=31536000, immutable"
+    : "no-cache";
+}
+
+const fastifyCodes: Record<string, [number, string]> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, "body_too_large"],
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, "malformed_json"],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, "malformed_json"],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, "unsupported_media_type"],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, "invalid_request"],
+};
+
+/** Every refusal answers {"detail": {"code": ...}}; only unexpected failures are logged as errors. */
+function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  let status: number;
+  let code: string;
+  if (error instanceof ApiError) {
+    [status, code] = [error.status, error.code];
+  } else if (error.validation) {
+    [status, code] = [400, "invalid_request"];
+  } else if (fastifyCodes[error.code]) {
+    [status, code] = fastifyCodes[error.code] as [number, string];
+  } else if (error.statusCode === 429) {
+    [status, code] = [429, "too_many_requests"];
+  } else if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+    [status, code] = [error.statusCode, "invalid_request"];
+  } else {
+    [status, code] = [500, "failed"];
+    request.log.error({ err: error }, "request failed");
+  }
+  if (status < 500) request.log.info({ status, code }, "request refused");
+  return reply.status(status).send({ detail: { code } });
+}
+
+/**
+ * Logs carry no page text, codes, tokens or passwords: requests are logged by path alone
+ * (queries carry session codes), never with headers or bodies, and errors without their
+ * messages, which can quote what was sent.
+ */
+function createLogger(config: Config, stream: pino.DestinationStream | undefined): FastifyBaseLogger {
+  return pino(
+    {
+      level: config.logLevel,
+      serializers: {
+        req: (request: FastifyRequest) => ({ method: request.method, path: request.url.split("?")[0] }),
+        res: (reply: FastifyReply) => ({ status: reply.statusCode }),
+        err: (error: Error & { code?: unknown }) => ({
+          type: error.name,
+          code: typeof error.code === "string" ? error.code : undefined,
+          stack: error.stack
+            ?.split("\n")
+            .filter((line) => line.trimStart().startsWith("at "))
+            .join("\n"),
+        }),
+      },
+    },
+    stream ?? process.stdout,
+  );
+}
