@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MalformedReading, ReadResult, SavedReading } from "./read_result";
+import { type JsonObject, MalformedAnswer } from "./json";
+import { ReadResult, SavedReading } from "./read_result";
 
 const line = (text: string, top: number, extra: Record<string, unknown> = {}) => ({
   words: text.split(" ").map((w) => ({ text: w })),
@@ -101,12 +102,12 @@ describe("ReadResult.fromJson", () => {
     ["a word that is not an object", { lines: [{ words: ["a"] }] }],
     ["a top that is a text", { lines: [{ text: "a", top: "1" }] }],
   ])("refuses a malformed answer: %s", (_, answer) => {
-    expect(() => ReadResult.fromJson(answer)).toThrow(MalformedReading);
+    expect(() => ReadResult.fromJson(answer)).toThrow(MalformedAnswer);
   });
 });
 
 describe("SavedReading", () => {
-  const saved = (result: Record<string, unknown>) =>
+  const saved = (result: JsonObject) =>
     SavedReading.fromJson({ id: "r1", paper: "medicine", saved_at: "2026-12-20T09:30:00.000", result });
 
   it("round-trips its JSON form and rebuilds the result", () => {
@@ -114,8 +115,8 @@ describe("SavedReading", () => {
     expect(SavedReading.fromJson(reading.toJson())).toEqual(reading);
     expect(reading.result.items[0]?.words).toEqual(["Paracetamol", "500", "mg"]);
     expect(SavedReading.fromJson({ ...reading.toJson(), paper: 3 }).paper).toBeUndefined();
-    expect(() => SavedReading.fromJson({ ...reading.toJson(), paper: "recipe" })).toThrow(MalformedReading);
-    expect(() => SavedReading.fromJson({ id: "x", saved_at: "t" })).toThrow(MalformedReading);
+    expect(() => SavedReading.fromJson({ ...reading.toJson(), paper: "recipe" })).toThrow(MalformedAnswer);
+    expect(() => SavedReading.fromJson({ id: "x", saved_at: "t" })).toThrow(MalformedAnswer);
   });
 
   it.each([

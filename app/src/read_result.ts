@@ -1,4 +1,15 @@
 /** The reading service's answer turned into the reader's ordered items, and the saved form of a reading. */
+import {
+  integer,
+  isJsonObject,
+  type JsonObject,
+  MalformedAnswer,
+  objects,
+  optionalInteger,
+  optionalList,
+  optionalText,
+  texts,
+} from "./json";
 import type { Paper } from "./papers";
 
 export type ItemKind = "line" | "row" | "faint";
@@ -59,66 +70,25 @@ export class ReadItem {
   }
 }
 
-/** A required key missing or of the wrong type: the reading failed, whatever the status said. */
-export class MalformedReading extends Error {
-  constructor(what: string) {
-    super(`malformed reading answer: ${what}`);
-    this.name = "MalformedReading";
-  }
+/** "top" is any number, made whole by dropping the fraction. */
+function whole(source: JsonObject, key: string): number {
+  const value = Object.hasOwn(source, key) ? source[key] : undefined;
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== "number" || !Number.isFinite(value))
+    throw new MalformedAnswer(`"${key}" is not a number`);
+  return Math.trunc(value);
 }
 
-type Json = Record<string, unknown>;
-
-const isObject = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
-const isInteger = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
-
-function list(source: Json, key: string): unknown[] {
-  const v = source[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new MalformedReading(`"${key}" is not a list`);
-  return v;
-}
-
-function objects(source: Json, key: string): Json[] {
-  return list(source, key).map((entry, i) => {
-    if (!isObject(entry)) throw new MalformedReading(`"${key}"[${i}] is not an object`);
-    return entry;
-  });
-}
-
-function text(source: Json, key: string, fallback: string): string {
-  const v = source[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== "string") throw new MalformedReading(`"${key}" is not a text`);
-  return v;
-}
-
-function whole(source: Json, key: string): number {
-  const v = source[key];
-  if (v === undefined || v === null) return 0;
-  if (typeof v !== "number" || !Number.isFinite(v)) throw new MalformedReading(`"${key}" is not a number`);
-  return Math.trunc(v);
-}
-
-function optionalInteger(source: Json, key: string): number | undefined {
-  const v = source[key];
-  if (v === undefined || v === null) return undefined;
-  if (!isInteger(v)) throw new MalformedReading(`"${key}" is not an integer`);
-  return v;
-}
-
-function requiredInteger(source: Json, key: string): number {
-  const v = source[key];
-  if (!isInteger(v)) throw new MalformedReading(`"${key}" is missing or not an integer`);
-  return v;
-}
+const entries = (source: JsonObject, key: string) => optionalList(source, key) ?? [];
+const objectsAt = (source: JsonObject, key: string) => objects(entries(source, key), key, (entry) => entry);
+const textOr = (source: JsonObject, key: string, fallback: string) => optionalText(source, key) ?? fallback;
 
 export class ReadResult {
   private constructor(
     readonly pageCount: number,
     readonly tips: readonly string[],
     readonly items: readonly ReadItem[],
-    readonly result: Json,
+    readonly result: JsonObject,
   ) {}
 
   get readableCount(): number {
@@ -129,24 +99,25 @@ export class ReadResult {
     return this.items.filter((i) => i.unsure).length;
   }
 
-  static fromJson(answer: Json): ReadResult {
-    const lines = objects(answer, "lines");
+  static fromJson(answer: JsonObject): ReadResult {
+    const lines = objectsAt(answer, "lines");
 
     const lineWarnings = lines.map(() => [] as string[]);
     const unclearWords = lines.map(() => new Set<number>());
-    for (const warning of objects(answer, "warnings")) {
-      const index = requiredInteger(warning, "block_index");
-      const code = text(warning, "code", "low_confidence");
+    for (const warning of objectsAt(answer, "warnings")) {
+      const index = integer(warning, "block_index");
+      const code = textOr(warning, "code", "low_confidence");
       const wordIndex = warning.word_index;
       const codes = lineWarnings[index];
       if (codes === undefined) continue;
       codes.push(code);
-      if (numberWarningCodes.has(code) && isInteger(wordIndex)) unclearWords[index]?.add(wordIndex);
+      if (numberWarningCodes.has(code) && typeof wordIndex === "number" && Number.isInteger(wordIndex))
+        unclearWords[index]?.add(wordIndex);
     }
 
     const created: ReadItem[] = lines.map((line, i) => {
-      const words = objects(line, "words").map((w) => text(w, "text", ""));
-      const joined = text(line, "text", "");
+      const words = objectsAt(line, "words").map((w) => textOr(w, "text", ""));
+      const joined = textOr(line, "text", "");
       const lineWords = words.length > 0 ? words : joined === "" ? [] : joined.split(" ");
       return new ReadItem(
         "line",
@@ -165,24 +136,21 @@ export class ReadResult {
     });
 
     const cellWarnings = new Map<string, string[]>();
-    for (const warning of objects(answer, "cell_warnings")) {
-      const key = `${requiredInteger(warning, "table_index")}/${requiredInteger(warning, "row")}/${requiredInteger(warning, "col")}`;
+    for (const warning of objectsAt(answer, "cell_warnings")) {
+      const key = `${integer(warning, "table_index")}/${integer(warning, "row")}/${integer(warning, "col")}`;
       const codes = cellWarnings.get(key) ?? [];
-      codes.push(text(warning, "code", "low_confidence"));
+      codes.push(textOr(warning, "code", "low_confidence"));
       cellWarnings.set(key, codes);
     }
 
-    const tables = objects(answer, "tables");
+    const tables = objectsAt(answer, "tables");
     tables.forEach((table, j) => {
-      const rows = list(table, "rows").map((row, k) => {
-        if (!Array.isArray(row)) throw new MalformedReading(`table ${j} row ${k} is not a list`);
-        return row.map((cell, c) => {
-          if (!isObject(cell)) throw new MalformedReading(`table ${j} row ${k} cell ${c} is not an object`);
-          return cell;
-        });
+      const rows = entries(table, "rows").map((row) => {
+        if (!Array.isArray(row)) throw new MalformedAnswer(`a row of table ${j} is not a list`);
+        return objects(row, "cells", (cell) => cell);
       });
       const hasHeader = table.header === true && rows.length >= 2;
-      const headers = hasHeader ? (rows[0] ?? []).map((cell) => text(cell, "text", "")) : [];
+      const headers = hasHeader ? (rows[0] ?? []).map((cell) => textOr(cell, "text", "")) : [];
       const dataRows = hasHeader ? rows.slice(1) : rows;
       const offset = hasHeader ? 1 : 0;
       const tableTop = whole(table, "top");
@@ -197,7 +165,7 @@ export class ReadResult {
           warnings.push(...codes);
           return {
             header: headers[col] ?? "",
-            text: text(cell, "text", ""),
+            text: textOr(cell, "text", ""),
             unclearNumber: codes.some((c) => numberWarningCodes.has(c)),
           };
         });
@@ -220,7 +188,7 @@ export class ReadResult {
       });
     });
 
-    for (const region of objects(answer, "faint_regions")) {
+    for (const region of objectsAt(answer, "faint_regions")) {
       created.push(
         new ReadItem(
           "faint",
@@ -231,8 +199,8 @@ export class ReadResult {
           [],
           new Set(),
           [],
-          [text(region, "code", "faint_region")],
-          text(region, "where", ""),
+          [textOr(region, "code", "faint_region")],
+          textOr(region, "where", ""),
           optionalInteger(region, "page"),
           false,
         ),
@@ -249,10 +217,7 @@ export class ReadResult {
       const before = ordered[i - 1]?.item;
       return item.withStartsPage(before === undefined || before.page !== item.page);
     });
-    const tips = list(answer, "tips").map((tip, i) => {
-      if (typeof tip !== "string") throw new MalformedReading(`"tips"[${i}] is not a text`);
-      return tip;
-    });
+    const tips = texts(entries(answer, "tips"), "tips");
     return new ReadResult(pageCount, tips, items, answer);
   }
 }
@@ -264,7 +229,7 @@ export class SavedReading {
     readonly id: string,
     readonly paper: Paper | undefined,
     readonly savedAt: string,
-    readonly answer: Json,
+    readonly answer: JsonObject,
   ) {}
 
   /** Rebuilt from the answer as received, each time: the saved form never goes stale against the reader. */
@@ -272,19 +237,19 @@ export class SavedReading {
     return ReadResult.fromJson(this.answer);
   }
 
-  toJson(): Json {
+  toJson(): JsonObject {
     return { id: this.id, paper: this.paper ?? null, saved_at: this.savedAt, result: this.answer };
   }
 
-  static fromJson(json: Json): SavedReading {
+  static fromJson(json: JsonObject): SavedReading {
     const { id, paper, saved_at: savedAt, result } = json;
-    if (typeof id !== "string") throw new MalformedReading('"id" is missing');
-    if (typeof savedAt !== "string") throw new MalformedReading('"saved_at" is missing');
-    if (!isObject(result)) throw new MalformedReading('"result" is missing');
+    if (typeof id !== "string") throw new MalformedAnswer('"id" is missing');
+    if (typeof savedAt !== "string") throw new MalformedAnswer('"saved_at" is missing');
+    if (!isJsonObject(result)) throw new MalformedAnswer('"result" is missing');
     let kind: Paper | undefined;
     if (typeof paper === "string") {
       if (!(papers as readonly string[]).includes(paper))
-        throw new MalformedReading(`unknown paper "${paper}"`);
+        throw new MalformedAnswer(`unknown paper "${paper}"`);
       kind = paper as Paper;
     }
     return new SavedReading(id, kind, savedAt, result);
