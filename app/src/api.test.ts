@@ -145,6 +145,13 @@ describe("requests", () => {
     });
   });
 
+  it("replaces the profile's tier whatever the case of its name", async () => {
+    await api(() => ({ "x-zuvara-tier": "standard" })).joinClass("123456", "guided");
+    expect(
+      server.requests[0]?.rawHeaders.filter((_, i, raw) => raw[i - 1]?.toLowerCase() === "x-zuvara-tier"),
+    ).toEqual(["guided"]);
+  });
+
   it("percent-encodes the session code and leaves the triage language as it is", async () => {
     await api().sessionQuizzes("ab 12&x=y/é?#");
     await api().triageQuestions("yo");

@@ -31,18 +31,20 @@ export class ApiException extends Error {
 
 // Build settings.
 
-const env = import.meta.env as Record<string, unknown>;
-
-function buildSetting(name: string, fallback: string): string {
-  const value = env[name];
-  return typeof value === "string" ? value : fallback;
-}
+// Read each by its literal name: the build replaces exactly these expressions.
+const baseUrlSetting: unknown = import.meta.env.VITE_ZUVARA_BASE_URL;
+const supportEmailSetting: unknown = import.meta.env.VITE_ZUVARA_SUPPORT_EMAIL;
 
 /** The reading service's address without a trailing slash; empty means this page's own origin. */
-export const apiBaseUrl = buildSetting("VITE_ZUVARA_BASE_URL", "http://10.0.2.2:8000").replace(/\/+$/, "");
+export const apiBaseUrl = (
+  typeof baseUrlSetting === "string" ? baseUrlSetting : "http://10.0.2.2:8000"
+).replace(/\/+$/, "");
 
 /** Shown on the about screen. */
-export const supportEmail = buildSetting("VITE_ZUVARA_SUPPORT_EMAIL", "") || "support@zuvara.app";
+export const supportEmail =
+  typeof supportEmailSetting === "string" && supportEmailSetting !== ""
+    ? supportEmailSetting
+    : "support@zuvara.app";
 
 // The device identifier, sent with every request so the service can tell phones apart.
 
