@@ -239,6 +239,9 @@ export class ClassStore {
     id: number;
     classCode: string;
   } {
+    if (!this.db.prepare("SELECT 1 FROM teachers WHERE id = ?").get(options.teacherId)) {
+      throw new Error(`There is no teacher ${options.teacherId}.`);
+    }
     const insert = this.db.prepare(
       `INSERT INTO classes (teacher_id, name, level, accounts, class_code, class_code_digest, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,

@@ -1,0 +1,374 @@
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import Fastify, { type FastifyInstance } from "fastify";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createAccess } from "../access.ts";
+import { lockMilliseconds } from "../classes/lockout.ts";
+import type { SessionQuiz } from "../classes/quizzes.ts";
+import { ClassStore } from "../classes/store.ts";
+import { type Db, openDatabase } from "../db.ts";
+import { ApiError } from "../errors.ts";
+import { learnerRoutes } from "./learner.ts";
+
+let dir: string;
+let db: Db;
+let store: ClassStore;
+let app: FastifyInstance;
+let base: string;
+let now: number;
+let teacher: { id: number; teacherCode: string };
+let classCode: string;
+let classId: number;
+
+beforeEach(async () => {
+  dir = mkdtempSync(join(tmpdir(), "zuvara-learner-"));
+  db = openDatabase(join(dir, "service.db"));
+  now = Date.UTC(2025, 2, 3, 9, 0);
+  store = new ClassStore(db, () => now);
+  teacher = await store.addTeacher("Mrs Ada Obi", "Sunrise Primary");
+  ({ id: classId, classCode } = store.addClass({
+    teacherId: teacher.id,
+    name: "P5 Blue",
+    level: "p5",
+    accounts: true,
+  }));
+
+  // trustProxy lets a test speak from several client addresses over one loopback connection.
+  app = Fastify({ trustProxy: true });
+  app.setErrorHandler((error, _request, reply) =>
+    error instanceof ApiError
+      ? reply.status(error.status).send({ detail: { code: error.code } })
+      : reply
+          .status((error as { statusCode?: number }).statusCode ?? 500)
+          .send({ detail: { code: "bad_request" } }),
+  );
+  await app.register(learnerRoutes, { store, access: createAccess(store) });
+  await app.listen({ port: 0, host: "127.0.0.1" });
+  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+});
+
+afterEach(async () => {
+  await app.close();
+  db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+interface Call {
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** The client address the request comes from (default 10.0.0.1) and its device identifier. */
+  from?: string;
+  device?: string;
+}
+
+async function call(method: "GET" | "POST", path: string, { body, headers, from, device }: Call = {}) {
+  const response = await fetch(base + path, {
+    method,
+    headers: {
+      ...(body !== undefined && { "content-type": "application/json" }),
+      "x-forwarded-for": from ?? "10.0.0.1",
+      ...(device !== undefined && { "x-zuvara-device": device }),
+      ...headers,
+    },
+    ...(body !== undefined && { body: JSON.stringify(body) }),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+const join_ = (code: string, tier: string, extra: Omit<Call, "body"> = {}) =>
+  call("POST", "/learner/join", {
+    ...extra,
+    body: { class_code: code },
+    headers: { "x-zuvara-tier": tier, ...extra.headers },
+  });
+
+const me = (token?: string) =>
+  call("GET", "/learner/me", token ? { headers: { "x-zuvara-learner": token } } : {});
+
+const changeClass = (token: string, teacherCode: string, code: string, extra: Omit<Call, "body"> = {}) =>
+  call("POST", "/learner/change-class", {
+    ...extra,
+    body: { teacher_code: teacherCode, class_code: code },
+    headers: { "x-zuvara-learner": token, ...extra.headers },
+  });
+
+const refusal = (code: string) => ({ detail: { code } });
+
+const blueClass = { name: "P5 Blue", level: "p5", teacher: "Mrs Ada Obi", school: "Sunrise Primary" };
+
+const notAClassCode = () => notACode([classCode]);
+
+describe("joining a class and its status", () => {
+  it("links an adult at once and a guided learner only after the teacher records consent", async () => {
+    const adult = await join_(classCode, "standard");
+    expect(adult).toEqual({
+      status: 200,
+      body: { token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/), status: "active", class: blueClass },
+    });
+
+    const guided = await join_(classCode, "guided", { headers: { "x-zuvara-guardian-consent": "yes" } });
+    expect(guided.body.status).toBe("waiting_consent");
+    const token = guided.body.token as string;
+    expect(await me(token)).toEqual({ status: 200, body: { status: "waiting_consent", class: blueClass } });
+
+    const learnerId = store.overview()[0]?.learners.at(-1)?.id as number;
+    store.recordConsent(learnerId);
+    expect((await me(token)).body).toEqual({ status: "active", class: blueClass });
+
+    store.removeLearner(learnerId);
+    expect(await me(token)).toEqual({ status: 200, body: { status: "removed" } });
+  });
+
+  it("answers not_linked for a missing or unknown token", async () => {
+    expect(await me()).toEqual({ status: 200, body: { status: "not_linked" } });
+    expect((await me("a".repeat(43))).body).toEqual({ status: "not_linked" });
+  });
+
+  it("keeps tokens only as digests", async () => {
+    const { body } = await join_(classCode, "standard");
+    db.pragma("wal_checkpoint(TRUNCATE)");
+    const file = readFileSync(join(dir, "service.db"));
+    expect(file.includes(Buffer.from(body.token as string))).toBe(false);
+  });
+
+  it.each([
+    ["no tier", {}, 400, "unknown_tier"],
+    ["a tier the service does not know", { "x-zuvara-tier": "adult" }, 400, "unknown_tier"],
+    ["a classroom pupil, who has no account", { "x-zuvara-tier": "classroom" }, 403, "not_allowed_for_tier"],
+  ])("refuses %s", async (_, headers, status, code) => {
+    const response = await call("POST", "/learner/join", { body: { class_code: classCode }, headers });
+    expect(response).toEqual({ status, body: refusal(code) });
+  });
+
+  it("refuses a class that runs only teacher sessions, without counting it as a wrong code", async () => {
+    const sessionsOnly = store.addClass({ teacherId: teacher.id, name: "P2", level: "p2", accounts: false });
+    for (let i = 0; i < 4; i++) {
+      expect((await join_(sessionsOnly.classCode, "standard")).body).toEqual(
+        refusal("class_has_no_accounts"),
+      );
+    }
+  });
+
+  it("sends a linked guided learner to the teacher instead of joining another class", async () => {
+    const token = (await join_(classCode, "guided")).body.token as string;
+    const other = store.addClass({ teacherId: teacher.id, name: "P6", level: "p6", accounts: true });
+    const again = await join_(other.classCode, "guided", { headers: { "x-zuvara-learner": token } });
+    expect(again).toEqual({ status: 403, body: refusal("teacher_code_needed") });
+  });
+
+  it("rejects a body without a class code", async () => {
+    const response = await call("POST", "/learner/join", {
+      body: {},
+      headers: { "x-zuvara-tier": "standard" },
+    });
+    expect(response.status).toBe(400);
+  });
+});
+
+describe("wrong codes", () => {
+  it("gives a wrong and a malformed code the same answer", async () => {
+    const unknown = await join_(notAClassCode(), "standard", { from: "10.0.0.2" });
+    const malformed = await join_("12 34", "standard", { from: "10.0.0.3" });
+    expect(unknown).toEqual({ status: 404, body: refusal("class_code_wrong") });
+    expect(malformed).toEqual(unknown);
+  });
+
+  it("locks a device and an address for 5 minutes after 3 wrong codes, even for the right code", async () => {
+    for (let i = 0; i < 3; i++) {
+      expect((await join_(notAClassCode(), "standard", { device: "phone-a" })).body).toEqual(
+        refusal("class_code_wrong"),
+      );
+    }
+    const locked = await join_(classCode, "standard", { device: "phone-a" });
+    expect(locked).toEqual({ status: 429, body: refusal("code_locked") });
+    // A fresh device identifier from the same address buys nothing; the same phone elsewhere neither.
+    expect((await join_(classCode, "standard", { device: "phone-b" })).body).toEqual(refusal("code_locked"));
+    expect((await join_(classCode, "standard", { device: "phone-a", from: "10.9.9.9" })).body).toEqual(
+      refusal("code_locked"),
+    );
+    // Another phone at another address is not affected.
+    expect((await join_(classCode, "standard", { device: "phone-c", from: "10.9.9.8" })).status).toBe(200);
+
+    now += lockMilliseconds - 1;
+    expect((await join_(classCode, "standard", { device: "phone-a" })).body).toEqual(refusal("code_locked"));
+    now += 1;
+    expect((await join_(classCode, "standard", { device: "phone-a" })).status).toBe(200);
+  });
+
+  it("counts only wrong codes, and only within 5 minutes", async () => {
+    for (let i = 0; i < 5; i++) expect((await join_(classCode, "standard")).status).toBe(200);
+    await join_(notAClassCode(), "standard");
+    await join_(notAClassCode(), "standard");
+    now += lockMilliseconds;
+    await join_(notAClassCode(), "standard");
+    await join_(notAClassCode(), "standard");
+    expect((await join_(classCode, "standard")).status).toBe(200);
+  });
+
+  it("lets no more than 3 wrong tries through when they arrive at once", async () => {
+    const token = (await join_(classCode, "standard")).body.token as string;
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => changeClass(token, "999999", classCode, { device: "phone-a" })),
+    );
+    const codes = answers.map((a) => (a.body.detail as { code: string }).code);
+    expect(codes.filter((c) => c === "teacher_code_wrong")).toHaveLength(3);
+    expect(codes.filter((c) => c === "code_locked")).toHaveLength(5);
+  });
+});
+
+describe("changing class", () => {
+  let token: string;
+  let other: { id: number; classCode: string };
+  let otherTeacher: { id: number; teacherCode: string };
+
+  beforeEach(async () => {
+    token = (await join_(classCode, "guided")).body.token as string;
+    otherTeacher = await store.addTeacher("Mr Musa Bello");
+    other = store.addClass({ teacherId: otherTeacher.id, name: "P6 Green", level: "p6", accounts: true });
+  });
+
+  const greenClass = { name: "P6 Green", level: "p6", teacher: "Mr Musa Bello" };
+
+  it.each([
+    ["the teacher of the current class", () => teacher.teacherCode],
+    ["the teacher of the new class", () => otherTeacher.teacherCode],
+  ])("moves the learner with the code of %s, keeping the token and the consent", async (_, code) => {
+    store.recordConsent(store.overview()[0]?.learners[0]?.id as number);
+    const moved = await changeClass(token, code(), other.classCode);
+    expect(moved).toEqual({ status: 200, body: { status: "active", class: greenClass } });
+    expect((await me(token)).body).toEqual({ status: "active", class: greenClass });
+  });
+
+  it("keeps a learner who waits for consent waiting", async () => {
+    const moved = await changeClass(token, teacher.teacherCode, other.classCode);
+    expect(moved.body).toEqual({ status: "waiting_consent", class: greenClass });
+  });
+
+  it.each([
+    [
+      "a wrong teacher code",
+      () => [incorrect(teacher.teacherCode, otherTeacher.teacherCode), other.classCode],
+      403,
+      "teacher_code_wrong",
+    ],
+    [
+      "a wrong class code",
+      () => [teacher.teacherCode, notACode([classCode, other.classCode])],
+      404,
+      "class_code_wrong",
+    ],
+    ["an empty teacher code", () => ["", other.classCode], 403, "teacher_code_needed"],
+  ])("refuses %s", async (_, codes, status, code) => {
+    const [teacherCode, newClassCode] = codes() as [string, string];
+    expect(await changeClass(token, teacherCode, newClassCode)).toEqual({ status, body: refusal(code) });
+    expect((await me(token)).body).toEqual({ status: "waiting_consent", class: blueClass });
+  });
+
+  it("refuses the code of a teacher who has nothing to do with either class", async () => {
+    const stranger = await store.addTeacher("Mrs Ngozi Eze");
+    let strangerCode = stranger.teacherCode;
+    // Six random digits may coincide with a code that would be right.
+    while ([teacher.teacherCode, otherTeacher.teacherCode].includes(strangerCode)) {
+      strangerCode = await store.newTeacherCode(stranger.id);
+    }
+    expect((await changeClass(token, strangerCode, other.classCode)).body).toEqual(
+      refusal("teacher_code_wrong"),
+    );
+  });
+
+  it("refuses a class that runs only teacher sessions", async () => {
+    const sessionsOnly = store.addClass({
+      teacherId: otherTeacher.id,
+      name: "P1",
+      level: "p1",
+      accounts: false,
+    });
+    const answer = await changeClass(token, otherTeacher.teacherCode, sessionsOnly.classCode);
+    expect(answer).toEqual({ status: 403, body: refusal("class_has_no_accounts") });
+  });
+
+  it("refuses a phone that is not in a class", async () => {
+    expect(await changeClass("b".repeat(43), teacher.teacherCode, other.classCode)).toEqual({
+      status: 403,
+      body: refusal("not_linked"),
+    });
+    store.removeLearner(store.overview()[0]?.learners[0]?.id as number);
+    expect((await changeClass(token, teacher.teacherCode, other.classCode)).body).toEqual(
+      refusal("not_linked"),
+    );
+  });
+
+  it("counts wrong teacher codes towards the lock-out", async () => {
+    const wrong = incorrect(teacher.teacherCode, otherTeacher.teacherCode);
+    for (let i = 0; i < 3; i++) await changeClass(token, wrong, other.classCode);
+    expect((await changeClass(token, teacher.teacherCode, other.classCode)).body).toEqual(
+      refusal("code_locked"),
+    );
+  });
+});
+
+describe("session quizzes", () => {
+  const quiz: SessionQuiz = {
+    title: "Fractions",
+    subject: "mathematics",
+    level: "p5",
+    sample: false,
+    teacher_made: true,
+    questions: [
+      {
+        id: "q1",
+        question: "What is half of 10?",
+        options: ["2", "5", "10"],
+        answer: 1,
+        explanation: "10 shared in 2 equal parts gives 5.",
+        type: "choice",
+        translations: { ha: "Menene rabin 10?" },
+      },
+    ],
+  };
+
+  const quizzes = (code: string, from?: string) =>
+    call("GET", `/learner/quizzes?session_code=${encodeURIComponent(code)}`, from ? { from } : {});
+
+  it("serves the open session's quizzes, also for a code typed in lower case with spaces", async () => {
+    const { sessionCode } = store.openSession(classId, [quiz, { ...quiz, title: "Shapes" }], 60);
+    expect(await quizzes(sessionCode)).toEqual({
+      status: 200,
+      body: { quizzes: [quiz, { ...quiz, title: "Shapes" }] },
+    });
+    const typed = `${sessionCode.slice(0, 4).toLowerCase()} ${sessionCode.slice(4)}`;
+    expect((await quizzes(typed)).status).toBe(200);
+  });
+
+  it("answers session_code_invalid for an unknown, closed or expired session", async () => {
+    const closed = store.openSession(classId, [quiz], 60);
+    store.closeSession(closed.id);
+    const expiring = store.openSession(classId, [quiz], 60);
+    now += 60 * 60_000;
+    for (const [code, from] of [
+      ["ZZZZZZZZ", "10.1.0.1"],
+      [closed.sessionCode, "10.1.0.2"],
+      [expiring.sessionCode, "10.1.0.3"],
+    ] as const) {
+      expect(await quizzes(code, from)).toEqual({ status: 404, body: refusal("session_code_invalid") });
+    }
+  });
+
+  it("counts wrong session codes towards the lock-out", async () => {
+    const { sessionCode } = store.openSession(classId, [quiz], 60);
+    for (let i = 0; i < 3; i++) await quizzes("ZZZZZZZZ");
+    expect(await quizzes(sessionCode)).toEqual({ status: 429, body: refusal("code_locked") });
+  });
+});
+
+/** A six-digit code that differs from all the given ones. */
+function notACode(taken: readonly string[]): string {
+  for (let n = 0; ; n++) {
+    const code = String(n).padStart(6, "0");
+    if (!taken.includes(code)) return code;
+  }
+}
+
+const incorrect = (...taken: string[]) => notACode(taken);
