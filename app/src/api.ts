@@ -17,6 +17,7 @@ import type { LanguageCode } from "./l10n/text_set";
 import { browserHttp, type HttpClient } from "./platform/http";
 import { type Preferences, preferences } from "./platform/preferences";
 import { ClassLink, type Tier } from "./profile";
+import { ReadResult } from "./read_result";
 
 export { type JsonObject, MalformedAnswer } from "./json";
 
@@ -395,6 +396,36 @@ export class ZuvaraApi {
     if (priority !== undefined) body.priority = priority;
     const answer = await this._json("POST", "/callback", body);
     return optionalText(answer, "code") ?? "callback_booked";
+  }
+
+  /** A photographed page; the service's answer becomes the reader's items. */
+  async read(bytes: Uint8Array, fileName: string, mode: string): Promise<ReadResult> {
+    return this._upload("/read", [["mode", mode]], bytes, fileName, this.limits.read);
+  }
+
+  /** A PDF; the password goes with this one request only, and only when there is one. */
+  async readPdf(bytes: Uint8Array, fileName: string, mode: string, password?: string): Promise<ReadResult> {
+    const fields: Array<[string, string]> = [["mode", mode]];
+    if (password !== undefined && password !== "") fields.push(["password", password]);
+    return this._upload("/read-pdf", fields, bytes, fileName, this.limits.readPdf);
+  }
+
+  private async _upload(
+    path: string,
+    fields: ReadonlyArray<readonly [string, string]>,
+    bytes: Uint8Array,
+    fileName: string,
+    limits: TimeLimits,
+  ): Promise<ReadResult> {
+    const form = new FormData();
+    for (const [name, value] of fields) form.append(name, value);
+    form.append("file", new Blob([bytes as BlobPart], { type: "application/octet-stream" }), fileName);
+    const answer = await this._request(
+      path,
+      { method: "POST", headers: this._headers(), body: form },
+      limits,
+    );
+    return ReadResult.fromJson(answer);
   }
 
   /** A JSON request; the answer must be a JSON object. */

@@ -9,6 +9,8 @@ export interface RecordedRequest {
   /** Header names and values in the order they arrived. */
   readonly rawHeaders: readonly string[];
   readonly body: string;
+  /** The body's bytes as received (uploads). */
+  readonly raw: Buffer;
 }
 
 export type Responder = (request: RecordedRequest, response: ServerResponse) => void;
@@ -37,6 +39,7 @@ export async function startTestServer(
         headers: incoming.headers,
         rawHeaders: incoming.rawHeaders,
         body: Buffer.concat(chunks).toString("utf8"),
+        raw: Buffer.concat(chunks),
       };
       requests.push(request);
       current(request, response);
