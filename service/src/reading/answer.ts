@@ -1,0 +1,216 @@
+import { type FoundTable, layoutOf, type TableCell, type TextLine } from "./layout.ts";
+import {
+  balanceMismatches,
+  hasDigit,
+  type NumberWarning,
+  restoreNaira,
+  type StatementRow,
+  shapeOutliers,
+  wordNumberWarning,
+} from "./numbers.ts";
+import type { AnswerCell, AnswerFaintRegion, Mode, ReadAnswer, WordBox } from "./types.ts";
+
+export interface LayoutPage {
+  words: WordBox[];
+  width: number;
+  height: number;
+  /** 1-based page number, given for documents of several pages. */
+  page?: number;
+}
+
+export interface LayoutOptions {
+  /** The page is handwritten: no number on it is read out. */
+  handwritten?: boolean;
+}
+
+/** Below this a word without digits is print that could not be made out: it is left out and the line says so. */
+export const unreadableWordFloor = 25;
+/** Below this a word without digits makes its line or cell "not sure". */
+export const unsureWordFloor = 50;
+
+/** A faint region's place on the page, in thirds. */
+export const placeOnPage = (y: number, pageHeight: number): AnswerFaintRegion["where"] =>
+  y < pageHeight / 3 ? "top" : y < (2 * pageHeight) / 3 ? "middle" : "bottom";
+
+const borderBars = /^[|¦[\]]+|[|¦[\]]+$/gu;
+
+/** Words without the table borders that OCR glued to them. */
+function withoutBorders(words: WordBox[]): WordBox[] {
+  return words.flatMap((word) => {
+    const text = word.text.replace(borderBars, "");
+    return text === "" ? [] : [{ ...word, text }];
+  });
+}
+
+/**
+ * The reading answer of recognised or extracted pages: lines and tables from the word boxes, number
+ * warnings wherever a number may be wrong, and faint regions where print could not be made out.
+ * "top" runs on across pages, so that the app's ordering by "top" keeps pages in order.
+ */
+export function layoutAnswer(pages: LayoutPage[], mode: Mode, options: LayoutOptions = {}): ReadAnswer {
+  const answer: ReadAnswer = {
+    lines: [],
+    tables: [],
+    warnings: [],
+    cell_warnings: [],
+    faint_regions: [],
+    tips: [],
+    page_count: Math.max(1, pages.length),
+  };
+  let offset = 0;
+  for (const page of pages) {
+    const layout = layoutOf(withoutBorders(page.words));
+    const context = { answer, mode, options, offset, page };
+    for (const line of layout.lines) addLine(context, line);
+    for (const table of layout.tables) addTable(context, table);
+    offset += page.height;
+  }
+  return answer;
+}
+
+interface PageContext {
+  answer: ReadAnswer;
+  mode: Mode;
+  options: LayoutOptions;
+  offset: number;
+  page: LayoutPage;
+}
+
+const pageField = (page: LayoutPage) => (page.page === undefined ? {} : { page: page.page });
+
+function numberWarningOf(word: WordBox, options: LayoutOptions): NumberWarning | undefined {
+  if (!hasDigit(word.text)) return undefined;
+  if (options.handwritten) return "handwritten_number";
+  return wordNumberWarning(word.text, word.confidence);
+}
+
+const unsure = (word: WordBox) => !hasDigit(word.text) && word.confidence < unsureWordFloor;
+const unreadable = (word: WordBox) => !hasDigit(word.text) && word.confidence < unreadableWordFloor;
+
+function addLine({ answer, mode, options, offset, page }: PageContext, line: TextLine): void {
+  const top = Math.round(offset + line.top);
+  const words = line.words.filter((word) => !unreadable(word));
+  if (words.length === 0) {
+    answer.faint_regions.push({
+      top,
+      code: "faint_region",
+      where: placeOnPage(line.top, page.height),
+      ...pageField(page),
+    });
+    return;
+  }
+  const blockIndex = answer.lines.length;
+  const texts = restoreNaira(
+    words.map((word) => word.text),
+    mode,
+  );
+  answer.lines.push({
+    words: texts.map((text) => ({ text })),
+    text: texts.join(" "),
+    top,
+    ...pageField(page),
+  });
+  words.forEach((word, wordIndex) => {
+    const code = numberWarningOf(word, options);
+    if (code) answer.warnings.push({ block_index: blockIndex, code, word_index: wordIndex });
+  });
+  if (words.length < line.words.length) {
+    const lastKept = line.words.lastIndexOf(words.at(-1) as WordBox);
+    const droppedInside = line.words.slice(0, lastKept).some(unreadable);
+    answer.warnings.push({
+      block_index: blockIndex,
+      code: droppedInside ? "line_part_unclear" : "line_end_unclear",
+    });
+  } else if (words.some(unsure)) {
+    answer.warnings.push({ block_index: blockIndex, code: "low_confidence" });
+  }
+}
+
+const headerKinds: Array<[keyof StatementRow, RegExp]> = [
+  ["balance", /\bbal(?:ance)?\b/iu],
+  ["debit", /\b(?:debits?|withdrawals?|dr|money out|paid out)\b/iu],
+  ["credit", /\b(?:credits?|deposits?|lodgements?|cr|money in|paid in)\b/iu],
+];
+
+/** Which column holds the debit, the credit and the balance, from the header texts. */
+function statementColumns(headers: string[]): Partial<Record<keyof StatementRow, number>> | undefined {
+  const found: Partial<Record<keyof StatementRow, number>> = {};
+  for (const [kind, pattern] of headerKinds) {
+    const col = headers.findIndex((header) => pattern.test(header));
+    if (col >= 0) found[kind] = col;
+  }
+  return found.balance !== undefined && (found.debit !== undefined || found.credit !== undefined)
+    ? found
+    : undefined;
+}
+
+function addTable({ answer, mode, options, offset, page }: PageContext, table: FoundTable): void {
+  const tableIndex = answer.tables.length;
+  const texts = table.rows.map((row) =>
+    row.map((cell) =>
+      restoreNaira(
+        cell.words.map((word) => word.text),
+        mode,
+      ).join(" "),
+    ),
+  );
+  const rows: AnswerCell[][] = table.rows.map((row, rowIndex) =>
+    row
+      // The header row keeps an empty cell for a column without a label, so that headers go by column.
+      .filter((cell) => cell.words.length > 0 || (table.header && rowIndex === 0))
+      .map((cell) => ({ text: texts[rowIndex]?.[cell.col] ?? "", col: cell.col, row: rowIndex })),
+  );
+  answer.tables.push({ rows, header: table.header, top: Math.round(offset + table.top), ...pageField(page) });
+
+  const codes = new Map<string, Set<string>>();
+  const warn = (row: number, col: number, code: string) => {
+    const key = `${row}:${col}`;
+    const set = codes.get(key) ?? new Set<string>();
+    set.add(code);
+    codes.set(key, set);
+  };
+  const firstDataRow = table.header ? 1 : 0;
+  table.rows.forEach((row, rowIndex) => {
+    for (const cell of row) {
+      for (const code of cellWordWarnings(cell, options)) warn(rowIndex, cell.col, code);
+    }
+  });
+  if (!options.handwritten) {
+    for (let col = 0; col < table.columnCount; col += 1) {
+      const column = texts.slice(firstDataRow).map((row) => row[col] ?? "");
+      for (const index of shapeOutliers(column)) warn(index + firstDataRow, col, "low_confidence_number");
+    }
+    const statement = table.header ? statementColumns(texts[0] ?? []) : undefined;
+    if (statement) {
+      const statementRows = texts.slice(firstDataRow).map((row) => {
+        const value = (col: number | undefined) => (col === undefined || !row[col] ? undefined : row[col]);
+        return {
+          debit: value(statement.debit),
+          credit: value(statement.credit),
+          balance: value(statement.balance),
+        };
+      });
+      for (const index of balanceMismatches(statementRows)) {
+        const row = index + firstDataRow;
+        // Any of the three numbers may be the wrong one: none of them is read out.
+        for (const col of [statement.balance, statement.debit, statement.credit]) {
+          if (col !== undefined && texts[row]?.[col]) warn(row, col, "number_mismatch");
+        }
+      }
+    }
+  }
+  for (const [key, set] of codes) {
+    const [row, col] = key.split(":").map(Number) as [number, number];
+    for (const code of set) answer.cell_warnings.push({ table_index: tableIndex, row, col, code });
+  }
+}
+
+function cellWordWarnings(cell: TableCell, options: LayoutOptions): string[] {
+  const codes: string[] = [];
+  for (const word of cell.words) {
+    const code = numberWarningOf(word, options);
+    if (code) codes.push(code);
+  }
+  if (cell.words.some(unsure)) codes.push("low_confidence");
+  return codes;
+}

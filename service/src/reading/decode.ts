@@ -1,0 +1,154 @@
+import sharp, { type Sharp } from "sharp";
+import { ApiError } from "../errors.ts";
+import { type GreyImage, pageBounds, skewDegrees } from "./page_geometry.ts";
+
+/**
+ * Photos larger than this are refused before they are decoded: a small file can claim billions of pixels
+ * (a decompression bomb). 40 megapixels is above any phone camera the app resizes for, and far below the
+ * quarter of a gigapixel that sharp would otherwise accept.
+ */
+export const maxPhotoPixels = 40_000_000;
+
+/** OCR reads best and fast enough with the page's long side in this range. */
+export const workingLongSide = { min: 2000, max: 2600 } as const;
+
+/** Pictures analysed for page bounds and skew are this small: enough to see lines, quick to scan. */
+const analysisLongSide = 900;
+
+type PhotoFormat = "jpeg" | "png" | "webp" | "heif";
+
+/** The raster formats we read, told by their first bytes and never by a file name. */
+export function photoFormatOf(bytes: Uint8Array): PhotoFormat | undefined {
+  const ascii = (from: number, to: number) => Buffer.from(bytes.subarray(from, to)).toString("latin1");
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return "jpeg";
+  if (ascii(0, 8) === "\x89PNG\r\n\x1a\n") return "png";
+  if (ascii(0, 4) === "RIFF" && ascii(8, 12) === "WEBP") return "webp";
+  if (
+    ascii(4, 8) === "ftyp" &&
+    /^(?:heic|heix|hevc|hevx|heim|heis|mif1|msf1|avif|avis)$/.test(ascii(8, 12))
+  ) {
+    return "heif";
+  }
+  return undefined;
+}
+
+const unreadableImage = () => new ApiError(422, "unreadable_image");
+
+/** Options every decode of outside bytes uses: the pixel limit, and a truncated or corrupt file fails. */
+const decodeOptions = { limitInputPixels: maxPhotoPixels, failOn: "error" } as const;
+
+/** A photo as grey pixels, turned upright by its EXIF orientation; anything else is "unreadable_image". */
+export async function decodePhoto(bytes: Buffer): Promise<GreyImage> {
+  const format = photoFormatOf(bytes);
+  if (!format) throw unreadableImage();
+  try {
+    const metadata = await sharp(bytes, decodeOptions).metadata();
+    if (metadata.format !== format && !(format === "heif" && metadata.format === "heif"))
+      throw unreadableImage();
+    const { data, info } = await sharp(bytes, decodeOptions)
+      .autoOrient()
+      .greyscale()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    return { data: onlyFirstChannel(data, info.channels), width: info.width, height: info.height };
+  } catch {
+    throw unreadableImage();
+  }
+}
+
+/** Any raster image as grey pixels (a PDF page drawn to pixels, or image file bytes). */
+export async function greyImageOf(
+  image: { data: Buffer; width: number; height: number; channels: 1 | 3 | 4 } | Buffer,
+): Promise<GreyImage> {
+  if (Buffer.isBuffer(image)) return decodePhoto(image);
+  if (image.channels === 1) return { data: image.data, width: image.width, height: image.height };
+  const { data, info } = await sharp(image.data, {
+    raw: { width: image.width, height: image.height, channels: image.channels },
+  })
+    .greyscale()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return { data: onlyFirstChannel(data, info.channels), width: info.width, height: info.height };
+}
+
+function onlyFirstChannel(data: Buffer, channels: number): Buffer {
+  if (channels === 1) return data;
+  const grey = Buffer.alloc(data.length / channels);
+  for (let i = 0; i < grey.length; i += 1) grey[i] = data[i * channels] as number;
+  return grey;
+}
+
+export interface PreparedPage {
+  image: GreyImage;
+  /** Working pixels per photo pixel: print sizes in the photo are working sizes divided by this. */
+  scale: number;
+  cropped: boolean;
+  skewDegrees: number;
+}
+
+const rawInput = (image: GreyImage) => ({
+  raw: { width: image.width, height: image.height, channels: 1 as const },
+});
+
+/**
+ * The page made ready for OCR: cut out of its background when the page is clearly found, turned level,
+ * and scaled so that its long side is in the working range (small photos are enlarged).
+ */
+export async function preparePage(photo: GreyImage): Promise<PreparedPage> {
+  const analysis = await resized(photo, analysisLongSide / Math.max(photo.width, photo.height));
+  const bounds = pageBounds(analysis);
+  const factor = photo.width / analysis.width;
+  let page = photo;
+  if (bounds) {
+    const left = Math.max(0, Math.floor(bounds.left * factor));
+    const top = Math.max(0, Math.floor(bounds.top * factor));
+    const width = Math.min(photo.width - left, Math.ceil(bounds.width * factor));
+    const height = Math.min(photo.height - top, Math.ceil(bounds.height * factor));
+    page = await raw(sharp(photo.data, rawInput(photo)).extract({ left, top, width, height }));
+  }
+  const pageAnalysis = bounds
+    ? await resized(page, analysisLongSide / Math.max(page.width, page.height))
+    : analysis;
+  const skew = skewDegrees(pageAnalysis);
+  const longSide = Math.max(page.width, page.height);
+  const scale = Math.min(
+    3,
+    Math.max(workingLongSide.min / longSide, Math.min(1, workingLongSide.max / longSide)),
+  );
+  let pipeline = sharp(page.data, rawInput(page));
+  if (skew !== 0) pipeline = pipeline.rotate(skew, { background: { r: 255, g: 255, b: 255 } });
+  // Rotation grows the canvas; the scale is taken from the page before it.
+  const rotated = skew !== 0 ? await raw(pipeline) : page;
+  const image =
+    scale === 1
+      ? rotated
+      : await raw(
+          sharp(rotated.data, rawInput(rotated)).resize({
+            width: Math.round(rotated.width * scale),
+            height: Math.round(rotated.height * scale),
+            kernel: scale > 1 ? "cubic" : "lanczos3",
+          }),
+        );
+  return { image, scale, cropped: bounds !== undefined, skewDegrees: skew };
+}
+
+async function resized(image: GreyImage, factor: number): Promise<GreyImage> {
+  if (factor >= 1) return image;
+  return raw(
+    sharp(image.data, rawInput(image)).resize({
+      width: Math.max(1, Math.round(image.width * factor)),
+      height: Math.max(1, Math.round(image.height * factor)),
+    }),
+  );
+}
+
+async function raw(pipeline: Sharp): Promise<GreyImage> {
+  const { data, info } = await pipeline.greyscale().raw().toBuffer({ resolveWithObject: true });
+  return { data: onlyFirstChannel(data, info.channels), width: info.width, height: info.height };
+}
+
+/** The image as PGM file bytes, the simplest form tesseract reads. */
+export function pgmOf(image: GreyImage): Uint8Array {
+  const header = Buffer.from(`P5\n${image.width} ${image.height}\n255\n`, "latin1");
+  return Buffer.concat([header, image.data.subarray(0, image.width * image.height)]);
+}

@@ -1,0 +1,67 @@
+import { ApiError } from "../errors.ts";
+import { layoutAnswer } from "./answer.ts";
+import { decodePhoto, greyImageOf, pgmOf, preparePage } from "./decode.ts";
+import { defaultPoolOptions, OcrPool, type RecognizedWord } from "./ocr_pool.ts";
+import type { GreyImage } from "./page_geometry.ts";
+import { measurePhoto, photoReading } from "./photo_tips.ts";
+import { type Mode, modes, type ReadAnswer, type WordBox } from "./types.ts";
+
+export { type LayoutOptions, type LayoutPage, layoutAnswer } from "./answer.ts";
+
+/** The reading mode of a request, or "unknown_mode". */
+export function parseMode(value: unknown): Mode {
+  if (typeof value === "string" && (modes as readonly string[]).includes(value)) return value as Mode;
+  throw new ApiError(422, "unknown_mode");
+}
+
+/** Health and money papers here are printed in English; letters and schoolwork may be in Yoruba. */
+const languagesFor = (mode: Mode | undefined) => (mode === "health" || mode === "money" ? "eng" : "eng+yor");
+
+let pool: OcrPool | undefined;
+const ocrPool = () => {
+  pool ??= new OcrPool(defaultPoolOptions());
+  return pool;
+};
+
+/** Ends the OCR threads; the next reading starts new ones. */
+export async function shutdownReading(): Promise<void> {
+  const ending = pool;
+  pool = undefined;
+  await ending?.shutdown();
+}
+
+/** A number is as sure as its least sure digit, not as the word around it. */
+function wordBoxOf(word: RecognizedWord): WordBox {
+  const digitConfidences = word.symbols.filter((symbol) => /\d/.test(symbol.text)).map((s) => s.confidence);
+  const confidence = Math.min(word.confidence, ...digitConfidences);
+  return { text: word.text.normalize("NFC"), x0: word.x0, y0: word.y0, x1: word.x1, y1: word.y1, confidence };
+}
+
+async function recognizeGrey(image: GreyImage, mode: Mode | undefined): Promise<WordBox[]> {
+  const words = await ocrPool().recognize(pgmOf(image), languagesFor(mode));
+  return words.map(wordBoxOf);
+}
+
+/**
+ * OCR of one page image, without turning or cropping it: word boxes are in the image's own pixels.
+ * Raw pixels or image file bytes; "unreadable_image" for anything that is not a readable raster image.
+ */
+export async function recognizePage(
+  image: { data: Buffer; width: number; height: number; channels: 1 | 3 | 4 } | Buffer,
+  mode?: Mode,
+): Promise<WordBox[]> {
+  return recognizeGrey(await greyImageOf(image), mode);
+}
+
+/** The reading answer of a photographed page. */
+export async function readPhoto(bytes: Buffer, mode: Mode): Promise<ReadAnswer> {
+  parseMode(mode);
+  const page = await preparePage(await decodePhoto(bytes));
+  const words = await recognizeGrey(page.image, mode);
+  const { tips, handwritten } = photoReading(measurePhoto(page.image), words, page.scale, mode);
+  const answer = layoutAnswer([{ words, width: page.image.width, height: page.image.height }], mode, {
+    handwritten,
+  });
+  answer.tips = tips;
+  return answer;
+}

@@ -1,0 +1,151 @@
+import type { Mode } from "./types.ts";
+
+/** Codes that keep a number from being read aloud: the app marks the number unclear instead. */
+export type NumberWarning =
+  "low_confidence_number" | "unreadable_number" | "number_mismatch" | "handwritten_number";
+
+export const hasDigit = (text: string): boolean => /\d/.test(text);
+
+/** A digit's confidence below this (0–100) and the number is not read out. */
+export const numberConfidenceFloor = 80;
+
+/** Letters that OCR gives for digits; a run of digits holding one of them is a number read wrong. */
+const digitLookalikes = /^[\dOolI|]+$/u;
+/** Letters that may stand between digits: a multiplication sign as in 4x10. */
+const betweenDigitsAllowed = /^[xX×]$/u;
+
+/** True when letters sit inside the word's run of digits (1O0, 5S0) or stand in for its digits (1O, l2). */
+export function lettersInDigits(text: string): boolean {
+  const core = text.replace(/^[^\p{L}\p{N}]+|[^\p{L}\p{N}]+$/gu, "");
+  const first = core.search(/\d/);
+  if (first < 0) return false;
+  const last = core.length - 1 - [...core].reverse().join("").search(/\d/);
+  const inside = core.slice(first, last + 1);
+  for (const letter of inside.match(/\p{L}/gu) ?? []) {
+    if (!betweenDigitsAllowed.test(letter)) return true;
+  }
+  return digitLookalikes.test(core) && /\D/.test(core);
+}
+
+/** The number warning of one recognised word, from its text and the confidence of its weakest digit. */
+export function wordNumberWarning(text: string, confidence: number): NumberWarning | undefined {
+  if (!hasDigit(text)) return undefined;
+  if (lettersInDigits(text)) return "unreadable_number";
+  if (confidence < numberConfidenceFloor) return "low_confidence_number";
+  return undefined;
+}
+
+/** An amount as printed on money papers: 5,000 or 1,234.50 or 500.00. */
+const printedAmount = /^\d{1,3}(?:,\d{3})+(?:\.\d{2})?$|^\d+\.\d{2}$/u;
+const plainInteger = /^\d+$/u;
+
+const isAmountFor = (text: string, sign: string, mode: Mode): boolean => {
+  const amount = text.replace(/[.,;:)]$/u, "");
+  if (printedAmount.test(amount)) return true;
+  // "#3" is a house number and "N95" a mask; only a money paper makes a bare N or ¥ before digits the naira.
+  return mode === "money" && sign !== "#" && plainInteger.test(amount);
+};
+
+/**
+ * The naira sign, which OCR reads as N, # or ¥, restored before an amount: "N5,000" and "N 5,000" become
+ * "₦5,000" and "₦ 5,000". Only the sign changes; the digits are never touched.
+ */
+export function restoreNaira(words: string[], mode: Mode): string[] {
+  return words.map((word, index) => {
+    const attached = /^([N#¥])(\d.*)$/u.exec(word);
+    if (attached && isAmountFor(attached[2] as string, attached[1] as string, mode)) return `₦${attached[2]}`;
+    const next = words[index + 1];
+    if (/^[N#¥]$/u.test(word) && next !== undefined && isAmountFor(next, word, mode)) return "₦";
+    return word;
+  });
+}
+
+/** The value of an amount cell (₦ and thousands separators allowed), or undefined when it is not one. */
+export function amountValue(text: string): number | undefined {
+  const cleaned = text
+    .replace(/^₦\s*/u, "")
+    .replace(/\s+(?:CR|DR|Cr|Dr)$/u, "")
+    .trim();
+  const match = /^(-)?(\d{1,3}(?:,\d{3})*|\d+)(\.\d{1,2})?$/u.exec(cleaned);
+  if (!match) return undefined;
+  const whole = Number((match[2] as string).replaceAll(",", ""));
+  const kobo = match[3] ? Math.round(Number(`0${match[3]}`) * 100) : 0;
+  const value = whole * 100 + kobo;
+  return match[1] ? -value : value;
+}
+
+/** How a number is written: its digits after the decimal point ("none" without one), and thousands grouping. */
+function shapeOf(text: string): string | undefined {
+  const cleaned = text.replace(/^[₦N#¥]\s*/u, "").replace(/[%)]$/u, "");
+  if (!/^-?\(?[\d,]*\d(?:\.\d+)?$/u.test(cleaned)) return undefined;
+  const decimals = cleaned.includes(".") ? (cleaned.split(".")[1] as string).length : 0;
+  const grouped = cleaned.includes(",") ? "grouped" : "plain";
+  return `${decimals}:${grouped}`;
+}
+
+/**
+ * Positions of numbers that break the way their column writes numbers: in a column whose numbers almost
+ * all share one shape (two decimals, say), one with a decimal point where the others have none, or
+ * the other way round, was most likely misread.
+ */
+export function shapeOutliers(column: string[]): number[] {
+  const shapes = column.map(shapeOf);
+  const present = shapes.filter((shape): shape is string => shape !== undefined);
+  if (present.length < 3) return [];
+  const counts = new Map<string, number>();
+  for (const shape of present) counts.set(shape, (counts.get(shape) ?? 0) + 1);
+  const [usual, count] = [...counts].sort((a, b) => b[1] - a[1])[0] as [string, number];
+  if (count / present.length < 0.75 || count === present.length) return [];
+  const usualDecimals = usual.split(":")[0];
+  return shapes.flatMap((shape, index) => {
+    if (shape === undefined || shape === usual) return [];
+    // Grouping alone may differ for small amounts (500.00 beside 1,500.00).
+    return shape.split(":")[0] !== usualDecimals ? [index] : [];
+  });
+}
+
+export interface StatementRow {
+  debit?: string;
+  credit?: string;
+  balance?: string;
+}
+
+/**
+ * Rows of a statement whose balance does not follow from the balance before it and the row's debit or
+ * credit. A wrong balance also makes the next row disagree with it, so each row is checked against both
+ * the balance as read and the balance that should have been there. Statements run oldest or newest
+ * first: the order with fewer disagreements is taken.
+ */
+export function balanceMismatches(rows: StatementRow[]): number[] {
+  const forward = mismatchesInOrder(rows.map((row, index) => ({ row, index })));
+  const backward = mismatchesInOrder(rows.map((row, index) => ({ row, index })).reverse());
+  return (backward.length < forward.length ? backward : forward).sort((a, b) => a - b);
+}
+
+function mismatchesInOrder(ordered: Array<{ row: StatementRow; index: number }>): number[] {
+  const mismatched: number[] = [];
+  let before: number[] = [];
+  for (const { row, index } of ordered) {
+    const balance = row.balance === undefined ? undefined : amountValue(row.balance);
+    const debit = row.debit === undefined ? undefined : amountValue(row.debit);
+    const credit = row.credit === undefined ? undefined : amountValue(row.credit);
+    const unreadableMovement =
+      (row.debit !== undefined && debit === undefined) || (row.credit !== undefined && credit === undefined);
+    if (balance === undefined || unreadableMovement) {
+      before = [];
+      continue;
+    }
+    const moves = debit !== undefined || credit !== undefined;
+    if (!moves || before.length === 0) {
+      before = [balance];
+      continue;
+    }
+    const expected = before.map((previous) => previous - (debit ?? 0) + (credit ?? 0));
+    if (expected.includes(balance)) before = [balance];
+    else {
+      mismatched.push(index);
+      before = [balance, ...expected];
+    }
+  }
+  return mismatched;
+}
