@@ -1,2 +1,50 @@
 import { render } from "preact";
-render(<p>Zuvara</p>, document.getElementById("app") as HTMLElement);
+import { serverHeaders, ZuvaraApi } from "./api";
+import { startUp, ZuvaraApp } from "./app_scope";
+import { LanguageController } from "./language";
+import { afterFirstFrame } from "./platform/first_frame";
+import { ProfileController } from "./profile";
+import { precacheSplash, SplashGate } from "./screens/splash";
+import { Speaker } from "./speech";
+import { installTheme } from "./theme";
+
+/** Asks the browser not to evict our storage (library, reminders) under pressure. */
+function askForPersistentStorage(): void {
+  navigator.storage?.persist?.().catch(() => {});
+}
+
+/** The offline shell; registered after the first frame so it does not compete with the first load. */
+function registerServiceWorkerLater(): void {
+  if (!("serviceWorker" in navigator)) return;
+  void afterFirstFrame()
+    .then(() => import("virtual:pwa-register"))
+    .then(({ registerSW }) => registerSW({ immediate: true }))
+    .catch(() => {});
+}
+
+async function main(): Promise<void> {
+  installTheme(document.documentElement);
+  askForPersistentStorage();
+
+  const language = new LanguageController();
+  const speaker = new Speaker();
+  const profile = new ProfileController();
+
+  const startup = startUp({ language, speaker, profile });
+
+  await precacheSplash();
+
+  // Profile headers first, then the device header: a later key wins.
+  const api = new ZuvaraApi({ headers: () => ({ ...profile.headers(), ...serverHeaders() }) });
+
+  render(
+    <ZuvaraApp
+      services={{ api, speaker, language, profile }}
+      firstScreen={() => <SplashGate startup={startup} />}
+    />,
+    document.getElementById("app") as HTMLElement,
+  );
+  registerServiceWorkerLater();
+}
+
+void main();

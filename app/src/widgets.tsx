@@ -1,0 +1,313 @@
+import { ChevronLeft, CircleCheck, Info, type LucideIcon, Phone, Shield, TriangleAlert } from "lucide-preact";
+import { type ComponentChildren, type ComponentType, type CSSProperties, h } from "preact";
+import { useEffect, useId, useState } from "preact/hooks";
+import { useAlive, useSpeakOnOpen, useTexts } from "./app_scope";
+import { useNavigator } from "./platform/navigation";
+
+/** The shared style of outlined buttons and tiles; colours default to white, near-black, near-black. */
+export function outlinedTile({
+  bg = "var(--zv-white)",
+  border = "var(--zv-ink)",
+  fg = "var(--zv-ink)",
+  radius = 18,
+}: {
+  bg?: string;
+  border?: string;
+  fg?: string;
+  radius?: number;
+} = {}): CSSProperties {
+  return {
+    background: bg,
+    border: `2px solid ${border}`,
+    color: fg,
+    borderRadius: `${radius}px`,
+    minWidth: "var(--zv-touch)",
+    minHeight: "var(--zv-touch)",
+    fontFamily: "var(--zv-font)",
+    fontSize: "1.125rem",
+    fontWeight: 700,
+  };
+}
+
+export interface LabelledProps {
+  /** What assistive technology reads for the whole control. */
+  label: string;
+  /** Without an action the control is disabled. */
+  onTap?: () => void;
+  hint?: string;
+  selected?: boolean;
+  /** One of a set of mutually exclusive choices: reported as a radio button. */
+  inGroup?: boolean;
+  class?: string;
+  style?: CSSProperties;
+  children: ComponentChildren;
+}
+
+/**
+ * One control, one role, one label: a button with that label and hint, enabled exactly when it has
+ * an action. Its inner texts and icons are hidden from assistive technology so nothing is read twice.
+ */
+export function Labelled({
+  label,
+  onTap,
+  hint,
+  selected,
+  inGroup,
+  class: className,
+  style,
+  children,
+}: LabelledProps) {
+  const hintId = useId();
+  const content = (
+    <>
+      <span class="labelled-content" aria-hidden="true">
+        {children}
+      </span>
+      {hint && (
+        <span id={hintId} hidden>
+          {hint}
+        </span>
+      )}
+    </>
+  );
+  const common = {
+    type: "button" as const,
+    class: className,
+    style,
+    "aria-label": label,
+    "aria-describedby": hint ? hintId : undefined,
+    disabled: onTap === undefined,
+    onClick: onTap,
+  };
+  return inGroup ? (
+    // biome-ignore lint/a11y/useSemanticElements: a whole card is the radio; a native input cannot hold its texts
+    <button {...common} role="radio" aria-checked={selected === true}>
+      {content}
+    </button>
+  ) : (
+    <button {...common} aria-pressed={selected}>
+      {content}
+    </button>
+  );
+}
+
+/** The page frame: a scrolling body and, fixed below it, the actions. */
+export function PageScaffold({
+  children,
+  actions,
+}: {
+  children: ComponentChildren;
+  actions?: ComponentChildren;
+}) {
+  return (
+    <main class="page">
+      <div class="page-body">{children}</div>
+      {actions && <div class="page-actions">{actions}</div>}
+    </main>
+  );
+}
+
+/** The first element of a screen: back button (when the screen can close), heading, trailing element. */
+export function ScreenHeader({
+  title,
+  subtitle,
+  trailing,
+}: {
+  title: string;
+  subtitle?: string;
+  trailing?: ComponentChildren;
+}) {
+  const t = useTexts();
+  const navigator = useNavigator();
+  return (
+    <header class="screen-header">
+      {navigator.canPop && (
+        <button
+          type="button"
+          class="tile"
+          style={outlinedTile({ radius: 32 })}
+          aria-label={t.shell.back}
+          onClick={() => navigator.back()}
+        >
+          <ChevronLeft size={32} aria-hidden="true" />
+        </button>
+      )}
+      <h1 class="screen-title" tabIndex={-1}>
+        <span class="title">{title}</span>
+        {subtitle && (
+          <>
+            {" "}
+            <span class="subtitle">{subtitle}</span>
+          </>
+        )}
+      </h1>
+      {trailing}
+    </header>
+  );
+}
+
+export function PrimaryButton({ label, onPressed }: { label: string; onPressed?: () => void }) {
+  return (
+    <Labelled label={label} onTap={onPressed} class="primary-button">
+      {label}
+    </Labelled>
+  );
+}
+
+export function SecondaryButton({
+  label,
+  onPressed,
+  spokenLabel,
+}: {
+  label: string;
+  onPressed?: () => void;
+  /** What assistive technology reads in place of the label. */
+  spokenLabel?: string;
+}) {
+  return (
+    <Labelled
+      label={spokenLabel ?? label}
+      onTap={onPressed}
+      class="tile secondary-button"
+      style={outlinedTile({ radius: 30 })}
+    >
+      {label}
+    </Labelled>
+  );
+}
+
+export function ChoiceCard({
+  title,
+  subtitle,
+  onTap,
+  selected = false,
+  radio = false,
+  icon,
+}: {
+  title: string;
+  subtitle?: string;
+  onTap?: () => void;
+  selected?: boolean;
+  /** One of a set of exclusive choices: reports whether it is selected. */
+  radio?: boolean;
+  icon?: ComponentChildren;
+}) {
+  const style = selected
+    ? outlinedTile({ bg: "var(--zv-pale-green)", border: "var(--zv-green)", radius: 20 })
+    : outlinedTile({ radius: 20 });
+  return (
+    <Labelled
+      label={subtitle ? `${title}. ${subtitle}` : title}
+      onTap={onTap}
+      inGroup={radio}
+      selected={radio ? selected : undefined}
+      class="choice-card"
+      style={{ ...style, borderWidth: "3px" }}
+    >
+      {icon}
+      <span class="choice-text">
+        <span class="choice-title">{title}</span>
+        {subtitle && <span class="choice-subtitle">{subtitle}</span>}
+      </span>
+    </Labelled>
+  );
+}
+
+export const noteKinds = ["info", "privacy", "success", "warning", "emergency"] as const;
+export type NoteKind = (typeof noteKinds)[number];
+
+const noteIcons: Record<NoteKind, LucideIcon> = {
+  info: Info,
+  privacy: Shield,
+  success: CircleCheck,
+  warning: TriangleAlert,
+  emergency: Phone,
+};
+
+/** A note in the colours of its kind, read as one unit: the lead, one space, the text. */
+export function NoteBox({ text, lead, kind }: { text: string; lead?: string; kind: NoteKind }) {
+  return (
+    <div class={`note note-${kind}`} role="note">
+      {h(noteIcons[kind], { size: 26, class: "note-icon", "aria-hidden": "true" })}
+      <p>
+        {lead && <strong>{lead}</strong>}
+        {lead && " "}
+        {text}
+      </p>
+    </div>
+  );
+}
+
+/** A text that assistive technology announces whenever it changes, without taking the focus. */
+export function Announced({ children, class: className }: { children: ComponentChildren; class?: string }) {
+  return (
+    <p class={className} aria-live="polite">
+      {children}
+    </p>
+  );
+}
+
+/** Stands in for a screen whose feature the profile may not use. */
+export function AdultsOnlyScreen() {
+  const t = useTexts();
+  useSpeakOnOpen(() => t.shell.adultsOnly);
+  return (
+    <PageScaffold>
+      <ScreenHeader title={t.shell.everydayPapers} />
+      <NoteBox kind="warning" text={t.shell.adultsOnly} />
+    </PageScaffold>
+  );
+}
+
+export type LazyScreen<P> = ComponentType<P> & {
+  /** Starts fetching the screen's code; resolves when it can be drawn at once. */
+  preload(): Promise<void>;
+};
+
+/**
+ * A screen whose code arrives in its own chunk. It draws nothing until the chunk is there; when the
+ * chunk cannot be fetched it says so and offers to try again.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<void> | undefined;
+  const preload = (): Promise<void> => {
+    loading ??= load().then(
+      (screen) => {
+        loaded = screen;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  function Lazy(props: P) {
+    const [failed, setFailed] = useState(false);
+    const [, setArrived] = useState(false);
+    const alive = useAlive();
+    useEffect(() => {
+      if (loaded || failed) return;
+      preload().then(
+        () => alive() && setArrived(true),
+        () => alive() && setFailed(true),
+      );
+    }, [failed, alive]);
+    if (loaded) return h(loaded, props);
+    if (failed) return <ScreenUnavailable onRetry={() => setFailed(false)} />;
+    return null;
+  }
+  return Object.assign(Lazy, { preload });
+}
+
+function ScreenUnavailable({ onRetry }: { onRetry: () => void }) {
+  const t = useTexts();
+  useSpeakOnOpen(() => t.shell.screenUnavailable);
+  return (
+    <PageScaffold actions={<PrimaryButton label={t.shell.tryAgain} onPressed={onRetry} />}>
+      <NoteBox kind="warning" text={t.shell.screenUnavailable} />
+    </PageScaffold>
+  );
+}
