@@ -50,7 +50,7 @@ export async function explain(
   try {
     answer = await model.explain(request);
   } catch (error) {
-    log?.warn({ err: { type: (error as Error)?.name } }, "the explain model failed");
+    log?.warn({ err: error }, "the explain model failed");
     return { code: "explain_unavailable", read_instead: page, preview: false };
   }
   if (!answer.explanation.trim()) return { code: "explain_unavailable", read_instead: page, preview: false };

@@ -53,7 +53,10 @@ export const readRoutes: FastifyPluginAsync<{ access: Access; readers: Readers; 
       fileBytes: photoBytes,
       tooLargeCode: "photo_too_large",
       fields: ["mode"],
-      check: (fields) => access.require(request.headers, "read", modeOf(fields.get("mode"))),
+      check: {
+        needs: ["mode"],
+        run: (fields) => access.require(request.headers, "read", modeOf(fields.get("mode"))),
+      },
     });
     return readers.readPhoto(upload.file, modeOf(upload.fields.get("mode")));
   });
@@ -63,7 +66,10 @@ export const readRoutes: FastifyPluginAsync<{ access: Access; readers: Readers; 
       fileBytes: pdfBytes,
       tooLargeCode: "pdf_too_large",
       fields: ["mode", "password"],
-      check: (fields) => access.require(request.headers, "read", modeOf(fields.get("mode"))),
+      check: {
+        needs: ["mode"],
+        run: (fields) => access.require(request.headers, "read", modeOf(fields.get("mode"))),
+      },
     });
     // The password is handed on as typed: spaces can belong to it, and an empty one means none.
     const password = upload.fields.get("password") || undefined;

@@ -16,10 +16,10 @@ export interface UploadRules {
   /** Names of the text fields the route reads; others are skipped. */
   fields: readonly string[];
   /**
-   * Runs once the text fields before the file are in, before the file is buffered, so a refused
-   * request costs no upload; runs after the last part when the file came first.
+   * Checks the request once the fields it needs are in: before the file is buffered when they
+   * came first (the app's order), so a refused request costs no upload; else after the last part.
    */
-  check?: (fields: ReadonlyMap<string, string>) => void;
+  check?: { needs: readonly string[]; run: (fields: ReadonlyMap<string, string>) => void };
 }
 
 const fieldBytes = 1024;
@@ -31,7 +31,7 @@ export async function receiveUpload(request: FastifyRequest, rules: UploadRules)
   let file: Buffer | undefined;
   let checked = false;
   const check = () => {
-    if (!checked) rules.check?.(fields);
+    if (!checked) rules.check?.run(fields);
     checked = true;
   };
   try {
@@ -49,7 +49,7 @@ export async function receiveUpload(request: FastifyRequest, rules: UploadRules)
     for await (const part of parts) {
       if (part.type === "file") {
         if (part.fieldname !== "file") throw new ApiError(400, "unexpected_file");
-        check();
+        if (rules.check?.needs.every((name) => fields.has(name))) check();
         file = await part.toBuffer();
       } else if (rules.fields.includes(part.fieldname)) {
         if (part.valueTruncated) throw new ApiError(413, "field_too_large");

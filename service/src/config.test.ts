@@ -1,0 +1,64 @@
+import { resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+import { ConfigError, loadConfig } from "./config.ts";
+
+const repository = resolve(import.meta.dirname, "../..");
+
+describe("loadConfig", () => {
+  it("starts on port 8000 on every interface, with the database under data/ and the built app beside it", () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({
+      port: 8000,
+      host: "0.0.0.0",
+      databasePath: resolve(repository, "data/zuvara.db"),
+      appDir: resolve(repository, "app/dist"),
+      appOrigin: undefined,
+      callbacksOn: true,
+      asrUrl: undefined,
+      explainModelUrl: undefined,
+      ocrWorkers: undefined,
+      logLevel: "info",
+    });
+  });
+
+  it("reads every setting", () => {
+    const config = loadConfig({
+      PORT: "9000",
+      HOST: "127.0.0.1",
+      ZUVARA_DB: "/var/lib/zuvara/z.db",
+      ZUVARA_APP_ORIGIN: "https://app.zuvara.example/",
+      ZUVARA_CALLBACKS: "off",
+      ZUVARA_ASR_URL: "http://127.0.0.1:9100/transcribe",
+      ZUVARA_EXPLAIN_MODEL_URL: "https://model.example/explain",
+      ZUVARA_OCR_WORKERS: "3",
+      ZUVARA_LOG_LEVEL: "warn",
+      ZUVARA_RATE_LIMIT: "120",
+    });
+    expect(config).toMatchObject({
+      port: 9000,
+      host: "127.0.0.1",
+      databasePath: "/var/lib/zuvara/z.db",
+      appOrigin: "https://app.zuvara.example",
+      callbacksOn: false,
+      asrUrl: "http://127.0.0.1:9100/transcribe",
+      explainModelUrl: "https://model.example/explain",
+      ocrWorkers: 3,
+      logLevel: "warn",
+      rateLimit: 120,
+    });
+  });
+
+  it.each([
+    ["PORT", "80a"],
+    ["PORT", "70000"],
+    ["ZUVARA_CALLBACKS", "yes"],
+    ["ZUVARA_ASR_URL", "file:///etc/passwd"],
+    ["ZUVARA_EXPLAIN_MODEL_URL", "not an address"],
+    ["ZUVARA_APP_ORIGIN", "https://app.zuvara.example/app"],
+    ["ZUVARA_OCR_WORKERS", "0"],
+    ["ZUVARA_LOG_LEVEL", "loud"],
+  ])("refuses %s=%s with a message naming the setting", (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
+    expect(() => loadConfig({ [name]: value })).toThrow(name);
+  });
+});
