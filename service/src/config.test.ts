@@ -33,6 +33,7 @@ describe("loadConfig", () => {
       ZUVARA_OCR_WORKERS: "3",
       ZUVARA_LOG_LEVEL: "warn",
       ZUVARA_RATE_LIMIT: "120",
+      ZUVARA_TRUST_PROXY: "on",
     });
     expect(config).toMatchObject({
       port: 9000,
@@ -45,6 +46,7 @@ describe("loadConfig", () => {
       ocrWorkers: 3,
       logLevel: "warn",
       rateLimit: 120,
+      trustProxy: true,
     });
   });
 

@@ -21,6 +21,8 @@ export interface Config {
   logLevel: LogLevel;
   /** Requests per minute from one address, over all routes; reading and speech routes allow a tenth. */
   rateLimit: number;
+  /** Behind a reverse proxy: the client's address comes from X-Forwarded-For, so limits apply per user. */
+  trustProxy: boolean;
 }
 
 export type LogLevel = "fatal" | "error" | "warn" | "info" | "debug" | "trace" | "silent";
@@ -47,6 +49,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     ocrWorkers: optionalInteger(env, "ZUVARA_OCR_WORKERS", 1, 64),
     logLevel: oneOf(env, "ZUVARA_LOG_LEVEL", logLevels, "info"),
     rateLimit: integer(env, "ZUVARA_RATE_LIMIT", 600, 10, 1_000_000),
+    trustProxy: onOff(env, "ZUVARA_TRUST_PROXY", false),
   };
 }
 

@@ -80,6 +80,7 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
     // Bodies are taken as sent: an extra key or a number sent as text is refused, not reshaped.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
     return503OnClosing: true,
+    trustProxy: config.trustProxy,
   });
 
   const db = openDatabase(config.databasePath);

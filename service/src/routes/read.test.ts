@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { adult, codeOf, startService, type TestService } from "../../test/server.ts";
 import { ApiError } from "../errors.ts";
@@ -246,5 +248,37 @@ describe("POST /read-pdf", () => {
       ["file", pdf, "s.pdf"],
     ]);
     expect(service.logs()).not.toContain("hunter2");
+  });
+});
+
+describe("with the real PDF reader", () => {
+  const testdata = join(import.meta.dirname, "../../../../shared/testdata/real");
+  let real: TestService;
+  beforeAll(async () => {
+    real = await startService();
+  });
+  afterAll(() => real.close());
+
+  async function sendPdf(file: string, password?: string) {
+    const form = new FormData();
+    form.append("mode", "letter");
+    if (password !== undefined) form.append("password", password);
+    form.append("file", new Blob([readFileSync(join(testdata, file))]), file);
+    const response = await fetch(`${real.url}/read-pdf`, { method: "POST", body: form, headers: adult });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  }
+
+  it("opens a locked PDF with a non-ASCII password sent through the form", async () => {
+    const locked = await sendPdf("pdf_pdfjs_issue6010_2.pdf");
+    expect([locked.status, codeOf(locked.body)]).toEqual([422, "pdf_password_needed"]);
+    const opened = await sendPdf("pdf_pdfjs_issue6010_2.pdf", "æøå");
+    expect(opened.status).toBe(200);
+    const lines = opened.body.lines as { text: string }[];
+    expect(lines.map((line) => line.text).join(" ")).toContain("Issue 6010");
+  });
+
+  it("refuses a corrupt PDF cleanly", async () => {
+    const corrupt = await sendPdf("pdf_pdfjs_bug1020226.pdf");
+    expect([corrupt.status, codeOf(corrupt.body)]).toEqual([422, "unreadable_pdf"]);
   });
 });
