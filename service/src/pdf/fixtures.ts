@@ -1,0 +1,125 @@
+/** Small PDFs written by the tests themselves: a page of text, a scanned page, a very long or a very slow file. */
+
+import { deflateSync } from "node:zlib";
+import { createCanvas } from "@napi-rs/canvas";
+
+export interface FixtureText {
+  /** Place of the baseline's start, in points from the page's bottom left. */
+  x: number;
+  y: number;
+  size: number;
+  text: string;
+}
+
+export interface FixturePage {
+  /** Runs of Helvetica text (plain ASCII). */
+  texts?: FixtureText[];
+  /** A grey picture over the whole page and no text layer, as a scanner makes. */
+  scan?: GreyPicture;
+  /** Raw content-stream operators drawn last. */
+  drawing?: string;
+}
+
+export interface GreyPicture {
+  width: number;
+  height: number;
+  pixels: Uint8Array;
+}
+
+const pageWidth = 595;
+const pageHeight = 842;
+
+/** Writes a PDF of the given pages, each A4, with a cross-reference table at true byte offsets. */
+export function writePdf(pages: readonly FixturePage[]): Buffer {
+  const objects: Buffer[] = [];
+  const add = (body: Buffer | string) =>
+    objects.push(typeof body === "string" ? Buffer.from(body, "latin1") : body);
+  const pageRefs = pages.map((_, index) => `${4 + index * 3} 0 R`);
+
+  add("<< /Type /Catalog /Pages 2 0 R >>");
+  add(`<< /Type /Pages /Kids [${pageRefs.join(" ")}] /Count ${pages.length} >>`);
+  add("<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>");
+  pages.forEach((page, index) => {
+    const content = 5 + index * 3;
+    const image = 6 + index * 3;
+    const images = page.scan ? `/XObject << /Scan ${image} 0 R >>` : "";
+    add(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${pageWidth} ${pageHeight}] ` +
+        `/Resources << /Font << /F1 3 0 R >> ${images} >> /Contents ${content} 0 R >>`,
+    );
+    add(stream("", Buffer.from(contentOf(page), "latin1")));
+    add(
+      page.scan
+        ? stream(
+            `/Type /XObject /Subtype /Image /Width ${page.scan.width} /Height ${page.scan.height} ` +
+              "/ColorSpace /DeviceGray /BitsPerComponent 8",
+            Buffer.from(page.scan.pixels),
+          )
+        : "null",
+    );
+  });
+  return assemble(objects);
+}
+
+function contentOf(page: FixturePage): string {
+  const parts: string[] = [];
+  if (page.scan) parts.push(`q ${pageWidth} 0 0 ${pageHeight} 0 0 cm /Scan Do Q`);
+  for (const { x, y, size, text } of page.texts ?? []) {
+    parts.push(`BT /F1 ${size} Tf ${x} ${y} Td (${text.replace(/[\\()]/g, "\\$&")}) Tj ET`);
+  }
+  if (page.drawing) parts.push(page.drawing);
+  return parts.join("\n");
+}
+
+function stream(dictionary: string, bytes: Buffer): Buffer {
+  const packed = deflateSync(bytes);
+  return Buffer.concat([
+    Buffer.from(`<< ${dictionary} /Filter /FlateDecode /Length ${packed.length} >>\nstream\n`, "latin1"),
+    packed,
+    Buffer.from("\nendstream", "latin1"),
+  ]);
+}
+
+function assemble(objects: readonly Buffer[]): Buffer {
+  const chunks: Buffer[] = [Buffer.from("%PDF-1.4\n%\xe2\xe3\xcf\xd3\n", "latin1")];
+  let length = chunks[0]?.length ?? 0;
+  const offsets = objects.map((body, index) => {
+    const offset = length;
+    const chunk = Buffer.concat([Buffer.from(`${index + 1} 0 obj\n`), body, Buffer.from("\nendobj\n")]);
+    chunks.push(chunk);
+    length += chunk.length;
+    return offset;
+  });
+  const xref = [
+    "xref",
+    `0 ${objects.length + 1}`,
+    "0000000000 65535 f ",
+    ...offsets.map((offset) => `${String(offset).padStart(10, "0")} 00000 n `),
+    "trailer",
+    `<< /Size ${objects.length + 1} /Root 1 0 R >>`,
+    "startxref",
+    String(length),
+    "%%EOF",
+  ];
+  chunks.push(Buffer.from(`${xref.join("\n")}\n`, "latin1"));
+  return Buffer.concat(chunks);
+}
+
+/** A page-sized picture of printed lines, as a scan of a letter at 150 dpi would give. */
+export function scannedLines(lines: readonly string[]): GreyPicture {
+  const width = 1240;
+  const height = 1754;
+  const canvas = createCanvas(width, height);
+  const context = canvas.getContext("2d");
+  context.fillStyle = "white";
+  context.fillRect(0, 0, width, height);
+  context.fillStyle = "black";
+  context.font = "48px DejaVu Sans";
+  lines.forEach((line, index) => {
+    context.fillText(line, 120, 200 + index * 90);
+  });
+  const rgba = context.getImageData(0, 0, width, height).data;
+  const pixels = new Uint8Array(width * height);
+  for (let pixel = 0; pixel < pixels.length; pixel++) pixels[pixel] = rgba[pixel * 4] ?? 255;
+  return { width, height, pixels };
+}

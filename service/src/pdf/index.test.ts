@@ -1,0 +1,166 @@
+import { readFileSync } from "node:fs";
+import { afterAll, describe, expect, test } from "vitest";
+import { ApiError } from "../errors.ts";
+import { shutdownReading } from "../reading/index.ts";
+import type { ReadAnswer } from "../reading/types.ts";
+import { type FixturePage, scannedLines, writePdf } from "./fixtures.ts";
+import { defaultPdfLimits, PdfReader, readPdf, shutdownPdf } from "./index.ts";
+
+const realFile = (name: string) =>
+  readFileSync(new URL(`../../../../shared/testdata/real/${name}`, import.meta.url));
+
+const textOf = (answer: ReadAnswer) => answer.lines.map((line) => line.text).join("\n");
+
+async function refusalOf(reading: Promise<unknown>): Promise<ApiError> {
+  const error = await reading.then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+  expect(error).toBeInstanceOf(ApiError);
+  return error as ApiError;
+}
+
+const textPage = (text: string): FixturePage => ({ texts: [{ x: 72, y: 770, size: 12, text }] });
+
+const reader = new PdfReader({ ...defaultPdfLimits, threads: 2 });
+
+afterAll(async () => {
+  await Promise.all([reader.shutdown(), shutdownPdf(), shutdownReading()]);
+});
+
+describe("real PDFs", () => {
+  test("the lab report's table keeps every fraction with its % and g/L under their headers", async () => {
+    const answer = await readPdf(realFile("lab_hl7ch_electrophoresis_presentedForm.pdf"), "health");
+    expect(answer.page_count).toBe(1);
+    expect(answer.warnings).toEqual([]);
+    expect(answer.cell_warnings).toEqual([]);
+    const [table] = answer.tables;
+    expect(table?.header).toBe(true);
+    expect(table?.page).toBe(1);
+    const rows = table?.rows.map((row) => row.map((cell) => cell.text)) ?? [];
+    expect(rows[0]).toEqual(["Fractions", "%", "Ref. %", "(g/L)", "Ref. (g/L)"]);
+    const values = rows.slice(1).map(([name, percent, , grams]) => [name, percent, grams]);
+    expect(values).toEqual([
+      ["Albumin", "59.5", "38.1"],
+      ["Alpha 1", "3.5", "2.2"],
+      ["Alpha 2", "8.9", "5.7"],
+      ["Beta 1", "6.2", "4.0"],
+      ["Beta 2", "4.9", "3.1"],
+      ["Gamma", "17.0", "10.9"],
+    ]);
+  });
+
+  test("an AES-256 file opened with its password gives the whole text in order", async () => {
+    const answer = await reader.read(realFile("pdf_pypdf_crazyones-encrypted-256.pdf"), "letter", "password");
+    const words = (text: string) => text.normalize("NFKC").split(/\s+/).filter(Boolean);
+    const expected = words(realFile("pdf_pypdf_crazyones.groundtruth.txt").toString("utf8"));
+    expect(words(textOf(answer))).toEqual(expected);
+  });
+
+  test.each([
+    ["pdf_pypdf_crazyones-encrypted-256.pdf", undefined, "pdf_password_needed"],
+    ["pdf_pypdf_crazyones-encrypted-256.pdf", "Password", "pdf_password_wrong"],
+    ["pdf_pypdf_r6-both-passwords.pdf", "asdfzxcv", "pdf_password_wrong"],
+    ["pdf_pdfjs_issue6010_2.pdf", undefined, "pdf_password_needed"],
+    ["pdf_pdfjs_issue6010_2.pdf", "aoa", "pdf_password_wrong"],
+    ["pdf_pdfjs_bug1020226.pdf", undefined, "unreadable_pdf"],
+  ])("%s with password %s is refused with %s", async (file, password, code) => {
+    const error = await refusalOf(reader.read(realFile(file), "letter", password));
+    expect({ status: error.status, code: error.code }).toEqual({ status: 422, code });
+    if (password) expect(`${error.message} ${error.stack} ${JSON.stringify(error)}`).not.toContain(password);
+  });
+
+  test.each([
+    ["pdf_pypdf_r6-both-passwords.pdf", "foo", "pdf encryption test"],
+    ["pdf_pypdf_r6-both-passwords.pdf", "bar", "pdf encryption test"],
+    ["pdf_pdfjs_issue6010_2.pdf", "æøå", "Issue 6010"],
+    ["pdf_pdfjs_xref_command_missing.pdf", undefined, "Reduced test-case"],
+  ])("%s opens with password %s", async (file, password, firstLine) => {
+    const answer = await reader.read(realFile(file), "letter", password);
+    expect(answer.lines[0]?.text).toBe(firstLine);
+  });
+});
+
+describe("pages", () => {
+  test("a document of 20 pages is read whole, each line carrying its page and the pages in order", async () => {
+    const pages = Array.from({ length: 20 }, (_, index) => textPage(`Page ${index + 1} of 20`));
+    const answer = await reader.read(writePdf(pages), "letter");
+    expect(answer.page_count).toBe(20);
+    expect(answer.lines.map((line) => [line.page, line.text])).toEqual(
+      pages.map((_, index) => [index + 1, `Page ${index + 1} of 20`]),
+    );
+    const tops = answer.lines.map((line) => line.top);
+    expect(tops).toEqual([...tops].sort((a, b) => a - b));
+  });
+
+  test("a page without text is rendered and read by OCR, beside a page with text", async () => {
+    const scan = scannedLines(["Paracetamol 500 mg", "Take 2 tablets every 6 hours"]);
+    const answer = await reader.read(writePdf([textPage("Dear patient"), { scan }]), "health");
+    expect(answer.page_count).toBe(2);
+    expect(answer.lines.map((line) => [line.page, line.text])).toEqual([
+      [1, "Dear patient"],
+      [2, "Paracetamol 500 mg"],
+      [2, "Take 2 tablets every 6 hours"],
+    ]);
+    expect(answer.warnings).toEqual([]);
+  });
+});
+
+describe("hostile and broken files", () => {
+  test.each([
+    ["1,000 pages", writePdf(Array.from({ length: 1000 }, (_, index) => textPage(`Page ${index + 1}`)))],
+    ["21 pages", writePdf(Array.from({ length: 21 }, (_, index) => textPage(`Page ${index + 1}`)))],
+  ])("%s is refused as too long", async (_, bytes) => {
+    const error = await refusalOf(reader.read(bytes, "letter"));
+    expect([error.status, error.code]).toEqual([422, "pdf_too_long"]);
+  });
+
+  const lab = realFile("lab_hl7ch_electrophoresis_presentedForm.pdf");
+  test.each([
+    ["nothing", Buffer.alloc(0)],
+    ["a JPEG", Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1])],
+    ["text", Buffer.from("Paracetamol 500 mg, take 2 tablets\n".repeat(100))],
+    ["a PDF cut in half", lab.subarray(0, lab.length / 2)],
+    ["a PDF without pages", writePdf([])],
+  ])("%s is refused as unreadable", async (_, bytes) => {
+    const error = await refusalOf(reader.read(bytes, "letter"));
+    expect([error.status, error.code]).toEqual([422, "unreadable_pdf"]);
+  });
+
+  test.each([
+    // 20,000 full-page strokes: about 12 s to render, far past the cap.
+    ["takes too long", { timeMs: 1_000 }, writePdf([{ drawing: "0 0 m 595 842 l S\n".repeat(20_000) }])],
+    // One TJ array of five million parts fills the parser's heap.
+    [
+      "fills its memory",
+      { memoryMb: 128 },
+      writePdf([{ drawing: `BT /F1 12 Tf [${"(a) 1 ".repeat(5_000_000)}] TJ ET` }]),
+    ],
+  ])(
+    "a file that %s ends its thread, is refused as unreadable, and the next file is read",
+    async (_, cap, bytes) => {
+      const capped = new PdfReader({ ...defaultPdfLimits, threads: 1, ...cap });
+      try {
+        const error = await refusalOf(capped.read(bytes, "letter"));
+        expect([error.status, error.code]).toEqual([422, "unreadable_pdf"]);
+        const answer = await capped.read(writePdf([textPage("Still reading")]), "letter");
+        expect(textOf(answer)).toBe("Still reading");
+      } finally {
+        await capped.shutdown();
+      }
+    },
+  );
+
+  test("readings beyond the pool's size wait their turn, across recycled threads", async () => {
+    const small = new PdfReader({ ...defaultPdfLimits, threads: 1, jobsPerThread: 2 });
+    try {
+      const texts = ["One", "Two", "Three", "Four", "Five"];
+      const answers = await Promise.all(
+        texts.map((text) => small.read(writePdf([textPage(text)]), "letter")),
+      );
+      expect(answers.map(textOf)).toEqual(texts);
+    } finally {
+      await small.shutdown();
+    }
+  });
+});

@@ -1,0 +1,189 @@
+/**
+ * A PDF thread: pdf.js runs here, away from the service's thread, so a hostile file that hangs it
+ * or eats its memory costs only this thread, which the pool then ends.
+ */
+
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
+import { parentPort } from "node:worker_threads";
+import {
+  getDocument,
+  type PageViewport,
+  PasswordResponses,
+  type PDFDocumentLoadingTask,
+  type PDFDocumentProxy,
+  type PDFPageProxy,
+} from "pdfjs-dist/legacy/build/pdf.mjs";
+import type { TextItem, TextMarkedContent } from "pdfjs-dist/types/src/display/api.js";
+import {
+  type OpenedPdf,
+  type PageImage,
+  type PdfPage,
+  type PdfRefusal,
+  type PdfReply,
+  type PdfRequest,
+  readySignal,
+} from "./messages.ts";
+import { type TextRun, wordsOfRuns } from "./words.ts";
+
+const port = parentPort;
+if (!port) throw new Error("worker.ts runs as a worker thread");
+
+const packageDir = dirname(createRequire(import.meta.url).resolve("pdfjs-dist/package.json"));
+const assetDir = (name: string) => `${join(packageDir, name)}/`;
+
+/** Pages are measured, and rendered for OCR, at 300 dpi: the resolution OCR reads best. */
+const pixelsPerPoint = 300 / 72;
+/** A rendered page holds at most this many pixels (an A4 page at 300 dpi), whatever size the file claims. */
+const maxPagePixels = 2480 * 3508;
+/** Images inside a page larger than this are skipped rather than decoded. */
+const maxImagePixels = 40_000_000;
+
+let task: PDFDocumentLoadingTask | undefined;
+let openDocument: PDFDocumentProxy | undefined;
+
+async function open(data: Uint8Array, password: string | undefined): Promise<OpenedPdf> {
+  await close();
+  task = getDocument({
+    data,
+    password,
+    isEvalSupported: false,
+    enableXfa: false,
+    disableFontFace: true,
+    useSystemFonts: false,
+    stopAtErrors: false,
+    maxImageSize: maxImagePixels,
+    verbosity: 0,
+    standardFontDataUrl: assetDir("standard_fonts"),
+    cMapUrl: assetDir("cmaps"),
+    wasmUrl: assetDir("wasm"),
+    iccUrl: assetDir("iccs"),
+  });
+  openDocument = await task.promise;
+  return { pageCount: openDocument.numPages };
+}
+
+async function close(): Promise<null> {
+  const closing = task;
+  task = undefined;
+  openDocument = undefined;
+  await closing?.destroy();
+  return null;
+}
+
+async function readPage(number: number): Promise<PdfPage> {
+  const document = openDocument;
+  if (!document) throw new Error("no document is open");
+  const page = await document.getPage(number);
+  try {
+    const natural = page.getViewport({ scale: 1 });
+    const scale = Math.min(pixelsPerPoint, Math.sqrt(maxPagePixels / (natural.width * natural.height)));
+    const viewport = page.getViewport({ scale });
+    const width = Math.max(1, Math.round(viewport.width));
+    const height = Math.max(1, Math.round(viewport.height));
+    const words = wordsOfRuns(await textRuns(page), viewport.transform);
+    if (words.length > 0) return { width, height, words };
+    return { width, height, image: await render(document, page, viewport, width, height) };
+  } finally {
+    page.cleanup();
+  }
+}
+
+async function textRuns(page: PDFPageProxy): Promise<TextRun[]> {
+  const content = await page.getTextContent();
+  return content.items.filter(isTextItem).map((item) => {
+    const style = content.styles[item.fontName];
+    return {
+      str: item.str,
+      transform: item.transform,
+      width: item.width,
+      height: item.height,
+      ascent: style && style.ascent > 0 ? style.ascent : undefined,
+      descent: style && style.descent < 0 ? style.descent : undefined,
+    };
+  });
+}
+
+type RenderParameters = Parameters<PDFPageProxy["render"]>[0];
+
+const isTextItem = (item: TextItem | TextMarkedContent): item is TextItem => "str" in item;
+
+/** The parts of the document's own canvas factory (backed by @napi-rs/canvas) that rendering uses. */
+interface CanvasEntry {
+  canvas: unknown;
+  context: { getImageData(x: number, y: number, width: number, height: number): { data: Uint8ClampedArray } };
+}
+interface CanvasFactory {
+  create(width: number, height: number): CanvasEntry;
+  destroy(entry: CanvasEntry): void;
+}
+
+async function render(
+  document: PDFDocumentProxy,
+  page: PDFPageProxy,
+  viewport: PageViewport,
+  width: number,
+  height: number,
+): Promise<PageImage> {
+  const factory = document.canvasFactory as CanvasFactory;
+  const entry = factory.create(width, height);
+  try {
+    await page.render({
+      canvas: entry.canvas as RenderParameters["canvas"],
+      canvasContext: entry.context as unknown as RenderParameters["canvasContext"],
+      viewport,
+      background: "white",
+    }).promise;
+    return { data: grey(entry.context.getImageData(0, 0, width, height).data), width, height };
+  } finally {
+    factory.destroy(entry);
+  }
+}
+
+/** RGBA to one byte of luma a pixel: a quarter of the bytes to hand over, and all that OCR looks at. */
+function grey(rgba: Uint8ClampedArray): Uint8Array<ArrayBuffer> {
+  const out = new Uint8Array(rgba.length / 4);
+  for (let pixel = 0, byte = 0; pixel < out.length; pixel++, byte += 4) {
+    out[pixel] = ((rgba[byte] ?? 0) * 77 + (rgba[byte + 1] ?? 0) * 150 + (rgba[byte + 2] ?? 0) * 29) >> 8;
+  }
+  return out;
+}
+
+function refusalOf(error: unknown, passwordGiven: boolean): PdfRefusal {
+  const isPasswordError = error instanceof Error && error.name === "PasswordException";
+  if (!isPasswordError) return "unreadable";
+  const code = (error as Error & { code?: number }).code;
+  return code === PasswordResponses.INCORRECT_PASSWORD || passwordGiven
+    ? "password_wrong"
+    : "password_needed";
+}
+
+async function answer(request: PdfRequest): Promise<PdfReply> {
+  try {
+    switch (request.kind) {
+      case "open":
+        return { ok: true, value: await open(request.data, request.password) };
+      case "page":
+        return { ok: true, value: await readPage(request.page) };
+      case "close":
+        return { ok: true, value: await close() };
+    }
+  } catch (error) {
+    if (request.kind === "open") await close().catch(() => undefined);
+    return { ok: false, refusal: refusalOf(error, request.kind === "open" && Boolean(request.password)) };
+  }
+}
+
+let queue = Promise.resolve();
+port.on("message", (request: PdfRequest) => {
+  queue = queue.then(async () => {
+    const reply = await answer(request);
+    const image = reply.ok && isImagePage(reply.value) ? [reply.value.image.data.buffer] : [];
+    port.postMessage(reply, image);
+  });
+});
+
+const isImagePage = (value: unknown): value is { image: PageImage } =>
+  typeof value === "object" && value !== null && "image" in value;
+
+port.postMessage(readySignal);
