@@ -124,6 +124,8 @@ class Chain {
   started = false;
   ended = false;
   stopped = false;
+  /** Held on to: Chrome loses the events of an utterance that nothing in the page refers to. */
+  utterance: UtteranceLike | null = null;
   constructor(readonly chunks: readonly string[]) {}
 }
 
@@ -242,6 +244,7 @@ export class WebTtsEngine implements TtsEngine {
     utterance.lang = this._lang;
     utterance.voice = this._voice;
     utterance.rate = this._utteranceRate;
+    chain.utterance = utterance;
     const reported = () => chain === this._current && !chain.ended;
     utterance.onstart = () => {
       if (!reported() || chain.started) return;
