@@ -28,13 +28,13 @@ describe("one origin for the app and the service", () => {
     ["/sw.js", "javascript", "no-cache"],
     ["/assets/index-CGZs4hvf.js", "javascript", "immutable"],
   ])("serves %s", async (path, type, cache) => {
-    const response = await fetch(`${service.url}${path}`);
+    const response = await fetch(`${service.url}${path}`, { headers: { accept: "text/html,*/*" } });
     expect(response.status).toBe(200);
     expect(response.headers.get("content-type")).toContain(type);
     expect(response.headers.get("cache-control")).toContain(cache);
   });
 
-  it.each([["/learner/nothing"], ["/read"], ["/asr/missing"]])(
+  it.each([["/learner/nothing"], ["/read"], ["/asr/missing"], ["/assets/index-gone1234.js"]])(
     "answers an unknown service path %s with not_found",
     async (path) => {
       const response = await fetch(`${service.url}${path}`);
@@ -74,7 +74,7 @@ describe("one origin for the app and the service", () => {
 it("says the app is not built rather than serving nothing", async () => {
   const service = await startService();
   try {
-    const response = await fetch(`${service.url}/`);
+    const response = await fetch(`${service.url}/`, { headers: { accept: "text/html" } });
     expect([response.status, codeOf(await response.json())]).toEqual([404, "app_not_built"]);
   } finally {
     await service.close();

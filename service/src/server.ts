@@ -144,9 +144,11 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split("?")[0] ?? "";
     const page = (request.method === "GET" || request.method === "HEAD") && !isApiPath(path);
-    // The app routes in the page, so a reloaded or shared app address gets the app itself.
-    if (page && appBuilt) return reply.header("cache-control", "no-cache").sendFile("index.html");
-    throw new ApiError(404, page ? "app_not_built" : "not_found");
+    // The app routes in the page, so a reloaded app address gets the app; a missing script or
+    // asset gets a 404 rather than a page in its place.
+    const navigation = page && (request.headers.accept ?? "").includes("text/html");
+    if (navigation && appBuilt) return reply.header("cache-control", "no-cache").sendFile("index.html");
+    throw new ApiError(404, navigation ? "app_not_built" : "not_found");
   });
 
   return app;

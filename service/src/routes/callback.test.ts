@@ -62,6 +62,21 @@ describe("POST /callback", () => {
   });
 });
 
+it("never answers booked when the booking could not be stored", async () => {
+  const service = await startService();
+  try {
+    const db = new Database(service.databasePath);
+    db.exec(
+      "CREATE TRIGGER disk_full BEFORE INSERT ON callbacks BEGIN SELECT RAISE(ABORT, 'disk is full'); END",
+    );
+    db.close();
+    const answer = await postJson(`${service.url}/callback`, { reason: "medicine", language: "en" });
+    expect([answer.status, codeOf(answer.body)]).toEqual([503, "callback_unavailable"]);
+  } finally {
+    await service.close();
+  }
+});
+
 it("answers callback_unavailable and books nothing when call-backs are off", async () => {
   const service = await startService({ callbacksOn: false });
   try {

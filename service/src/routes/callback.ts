@@ -30,11 +30,15 @@ export const callbackRoutes: FastifyPluginAsync<{
     },
     async (request) => {
       if (!on) throw new ApiError(503, "callback_unavailable");
-      const device = request.headers["x-zuvara-device"];
-      store.book({
-        ...request.body,
-        device: typeof device === "string" && deviceId.test(device) ? device : undefined,
-      });
+      const header = request.headers["x-zuvara-device"];
+      const device = typeof header === "string" && deviceId.test(header) ? header : undefined;
+      try {
+        store.book({ ...request.body, device });
+      } catch (error) {
+        // A booking that was not stored is never answered as booked: the app then says to go to a clinic or call 112.
+        request.log.error({ err: error }, "a call-back could not be stored");
+        throw new ApiError(503, "callback_unavailable");
+      }
       return { code: "callback_booked" };
     },
   );
