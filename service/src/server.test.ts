@@ -3,11 +3,14 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { adult, codeOf, postJson, startService, type TestService } from "../test/server.ts";
 
-/** A built app in miniature: the page, the service worker and one hashed script. */
+/** A built app in miniature: the page with its first-paint style, the service worker and one hashed script. */
 function writeApp(dir: string): string {
   const appDir = join(dir, "app");
   mkdirSync(join(appDir, "assets"), { recursive: true });
-  writeFileSync(join(appDir, "index.html"), "<!doctype html><title>Zuvara</title>");
+  writeFileSync(
+    join(appDir, "index.html"),
+    "<!doctype html><title>Zuvara</title><style>html,body{background:#fbfaf6;margin:0}</style>",
+  );
   writeFileSync(join(appDir, "sw.js"), "self.addEventListener('fetch', () => {});");
   writeFileSync(join(appDir, "assets", "index-CGZs4hvf.js"), "console.log('app');");
   return appDir;
@@ -50,7 +53,9 @@ describe("one origin for the app and the service", () => {
     const response = await fetch(`${service.url}${path}`);
     const csp = response.headers.get("content-security-policy") ?? "";
     expect(csp).toContain("default-src 'self'");
-    expect(csp).toContain("script-src 'self'");
+    expect(csp).toContain("script-src 'self';");
+    // The hash Chromium asks for when it blocks the page's inline style.
+    expect(csp).toContain("style-src 'self' 'sha256-/CydKUKKnGdUCyzdC0iV+7O0IaBU05K+HraV0jG9nuM=';");
     expect(csp).toContain("media-src 'self' data: blob:");
     expect(csp).toContain("frame-ancestors 'none'");
     expect(response.headers.get("x-content-type-options")).toBe("nosniff");

@@ -1,4 +1,5 @@
-import { existsSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
@@ -44,31 +45,48 @@ const zuvaraHeaders = [
 
 export const jsonBodyBytes = 256 * 1024;
 
-const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  // Vite inlines small images and font subsets as data: addresses; photos are previewed from blob: ones.
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "media-src 'self' data: blob:",
-  "connect-src 'self' blob:",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join("; ");
+/**
+ * The policy for the built app: everything from this origin. Inline styles of the page itself
+ * (its first-paint background) are allowed by their hashes, read from the built page at start.
+ */
+function contentSecurityPolicy(pageStyleHashes: readonly string[]): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    ["style-src 'self'", ...pageStyleHashes.map((hash) => `'${hash}'`)].join(" "),
+    // Vite inlines small images and font subsets as data: addresses; photos are previewed from blob: ones.
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "media-src 'self' data: blob:",
+    "connect-src 'self' blob:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join("; ");
+}
 
-const securityHeaders = {
-  "content-security-policy": contentSecurityPolicy,
-  "x-content-type-options": "nosniff",
-  "x-frame-options": "DENY",
-  "referrer-policy": "no-referrer",
-  "permissions-policy": "camera=(self), microphone=(self), geolocation=(), payment=(), usb=()",
-  "cross-origin-opener-policy": "same-origin",
-};
+function inlineStyleHashes(page: string): string[] {
+  return [...page.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/gi)].map(
+    ([, css]) =>
+      `sha256-${createHash("sha256")
+        .update(css ?? "")
+        .digest("base64")}`,
+  );
+}
+
+function securityHeaders(pageStyleHashes: readonly string[]) {
+  return {
+    "content-security-policy": contentSecurityPolicy(pageStyleHashes),
+    "x-content-type-options": "nosniff",
+    "x-frame-options": "DENY",
+    "referrer-policy": "no-referrer",
+    "permissions-policy": "camera=(self), microphone=(self), geolocation=(), payment=(), usb=()",
+    "cross-origin-opener-policy": "same-origin",
+  };
+}
 
 /** Builds the reading service without listening: tests inject requests or listen on port 0. */
 export function buildServer(config: Config, options: ServerOptions = {}): FastifyInstance {
@@ -93,10 +111,13 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
     ? httpModel(config.explainModelUrl)
     : undefined;
   const heavyRateLimit = Math.max(1, Math.floor(config.rateLimit / 10));
+  const appPage = join(config.appDir, "index.html");
+  const appBuilt = existsSync(appPage);
+  const headers = securityHeaders(appBuilt ? inlineStyleHashes(readFileSync(appPage, "utf8")) : []);
 
   app.setErrorHandler(answerError);
   app.addHook("onSend", async (request, reply) => {
-    reply.headers(securityHeaders);
+    reply.headers(headers);
     // Answers hold private papers: no cache keeps them.
     if (isApiPath(request.url)) reply.header("cache-control", "no-store");
   });
@@ -129,7 +150,6 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
   app.register(callbackRoutes, { access, store: callbacks, on: config.callbacksOn });
   app.register(asrRoutes, { access, recognizer, rateLimit: heavyRateLimit });
 
-  const appBuilt = existsSync(join(config.appDir, "index.html"));
   if (appBuilt) {
     app.register(fastifyStatic, {
       root: config.appDir,
