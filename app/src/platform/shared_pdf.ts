@@ -26,12 +26,12 @@ export function setSharedPdfChannel(replacement: SharedPdfChannel): void {
   channel = replacement;
 }
 
-/** A channel value as a file: "bytes" must be a byte array; "name" defaults to "document.pdf". */
+/** A channel value as a file: "bytes" must be a byte array; a missing or empty "name" is "document.pdf". */
 export function sharedPdfFrom(value: unknown): SharedPdf | undefined {
   if (typeof value !== "object" || value === null) return undefined;
   const { bytes, name } = value as Record<string, unknown>;
   if (!(bytes instanceof Uint8Array)) return undefined;
-  return { bytes, name: typeof name === "string" ? name : "document.pdf" };
+  return { bytes, name: typeof name === "string" && name !== "" ? name : "document.pdf" };
 }
 
 /** The PDF that launched the app, or nothing; a failing or missing host side counts as nothing. */

@@ -1,0 +1,152 @@
+import type { ServerResponse } from "node:http";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/preact";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { renderApp } from "../../test/app_harness";
+import { FakeSharedPdfChannel } from "../../test/fakes/shared_pdf";
+import { type RecordedRequest, startTestServer, type TestServer } from "../../test/http_server";
+import { startUp } from "../app_scope";
+import { setSharedPdfChannel } from "../platform/shared_pdf";
+import { ProfileGate } from "./onboarding";
+import { SplashGate } from "./splash";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+afterEach(() => {
+  cleanup();
+  setSharedPdfChannel(new FakeSharedPdfChannel());
+  server.requests.length = 0;
+});
+
+/** Answers as the reading service does, including the browser's CORS preflight. */
+function service(status: number, body: unknown) {
+  return (request: RecordedRequest, response: ServerResponse) => {
+    const cors = {
+      "Access-Control-Allow-Origin": "*",
+      "Access-Control-Allow-Methods": "GET, POST",
+      "Access-Control-Allow-Headers":
+        "X-Zuvara-Tier, X-Zuvara-Guardian-Consent, X-Zuvara-Teacher-Session, X-Zuvara-Learner, X-Zuvara-Device, Content-Type",
+    };
+    if (request.method === "OPTIONS") {
+      response.writeHead(204, cors);
+      response.end();
+      return;
+    }
+    response.writeHead(status, { ...cors, "Content-Type": "application/json" });
+    response.end(JSON.stringify(body));
+  };
+}
+
+const statusRequests = () => server.requests.filter((r) => r.method === "GET" && r.url === "/learner/me");
+
+const savedLink = JSON.stringify({
+  token: "tok-1",
+  status: "active",
+  class_name: "JSS 2 Blue",
+  level: "jss2",
+  teacher: null,
+  school: null,
+});
+
+/** The gate over a profile loaded from `saved`, as after the splash. */
+async function gate(saved: Record<string, string> = {}) {
+  const app = renderApp(() => <ProfileGate />, { saved, baseUrl: server.baseUrl });
+  await act(() => app.services.profile.load());
+  return app;
+}
+
+describe("the first screen", () => {
+  it.each<[string, string, Record<string, string>]>([
+    ["nothing saved", "Onboarding (interim)", {}],
+    ["an adult", "Home (interim)", { age_tier: "standard" }],
+    ["a guided user waiting for consent", "Home (interim)", { age_tier: "guided" }],
+    ["a classroom pupil without a session", "Classroom step (interim)", { age_tier: "classroom" }],
+  ])("after the splash, for %s, is %s, which says its name", async (_, heading, saved) => {
+    const app = renderApp((services) => <SplashGate startup={startUp(services)} />, { saved });
+    expect(screen.getByRole("img", { name: "Zuvara" })).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: heading }, { timeout: 3000 })).toBeTruthy();
+    await waitFor(() => expect(app.engine.spoken).toEqual([heading]));
+  });
+
+  it("switches by itself when the profile changes, with no navigation step", async () => {
+    const app = await gate({ age_tier: "classroom" });
+    expect(screen.getByRole("heading", { name: "Classroom step (interim)" })).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Start the class session" }));
+    expect(await screen.findByRole("heading", { name: "Home (interim)" })).toBeTruthy();
+    expect(app.view.container.querySelectorAll(".nav-page")).toHaveLength(1);
+    expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
+  });
+
+  it("ends onboarding the moment a tier is stored", async () => {
+    const app = await gate();
+    fireEvent.click(screen.getByRole("button", { name: "Young person (13 to 17)" }));
+    expect(await screen.findByRole("heading", { name: "Home (interim)" })).toBeTruthy();
+    expect(app.store.values.get("age_tier")).toBe("guided");
+  });
+});
+
+describe("the class status", () => {
+  it("is asked after the first frame and on every return to the foreground, failures ignored", async () => {
+    server.respond(service(503, { detail: { code: "server_sleeping" } }));
+    const app = await gate({ age_tier: "standard", class_link: savedLink });
+    await waitFor(() => expect(statusRequests()).toHaveLength(1));
+    expect(statusRequests()[0]?.headers["x-zuvara-learner"]).toBe("tok-1");
+    // Let the failed answer arrive: the link stays as saved.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(app.services.profile.link?.status).toBe("active");
+
+    server.respond(service(200, { status: "removed" }));
+    window.dispatchEvent(new Event("pagehide"));
+    window.dispatchEvent(new Event("pageshow"));
+    await waitFor(() => expect(app.services.profile.link).toBeUndefined());
+    expect(statusRequests()).toHaveLength(2);
+    expect(app.services.profile.removedFromClass).toBe(true);
+  });
+
+  it("is never asked without a class link", async () => {
+    server.respond(service(200, { status: "active" }));
+    await gate({ age_tier: "standard" });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    window.dispatchEvent(new Event("pagehide"));
+    window.dispatchEvent(new Event("pageshow"));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe("shared PDFs", () => {
+  const statement = { bytes: new Uint8Array([37, 80, 68, 70]), name: "statement.pdf" };
+
+  it("opens the PDF that launched the app above the home screen", async () => {
+    setSharedPdfChannel(new FakeSharedPdfChannel(statement));
+    await gate({ age_tier: "standard" });
+    expect(await screen.findByRole("heading", { name: "PDF (interim)" })).toBeTruthy();
+    expect(screen.getByRole("note").textContent).toBe("A PDF was shared with Zuvara: statement.pdf");
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(screen.getByRole("heading", { name: "Home (interim)" })).toBeTruthy();
+  });
+
+  it("opens a PDF shared while the app runs", async () => {
+    const channel = new FakeSharedPdfChannel();
+    setSharedPdfChannel(channel);
+    await gate({ age_tier: "guided" });
+    await waitFor(() => expect(channel.listening).toBe(true));
+    act(() => channel.share({ bytes: new Uint8Array([1]) }));
+    expect(screen.getByRole("note").textContent).toBe("A PDF was shared with Zuvara: document.pdf");
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ["onboarding is unfinished", {}],
+    ["the user is a classroom pupil", { age_tier: "classroom" }],
+  ])("drops a shared PDF without a word while %s", async (_, saved) => {
+    const channel = new FakeSharedPdfChannel(statement);
+    setSharedPdfChannel(channel);
+    await gate(saved);
+    await waitFor(() => expect(channel.takes).toBe(1));
+    act(() => channel.share(statement));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByRole("heading", { name: "PDF (interim)" })).toBeNull();
+  });
+});
