@@ -145,6 +145,7 @@ describe("hostile requests", () => {
     ],
     ["a number where text belongs", '{"reason": 7, "language": "en"}', 400, "invalid_request"],
     ["a list for a body", "[]", 400, "invalid_request"],
+    ["nesting deep enough to overflow a recursive parser", `${"[".repeat(200_000)}]`, 400, "malformed_json"],
   ])("answers %s with its code", async (_case, body, status, code) => {
     const response = await callback(body);
     expect([response.status, codeOf(await response.json())]).toEqual([status, code]);
