@@ -151,14 +151,19 @@ describe("hostile and broken files", () => {
     },
   );
 
-  test("readings beyond the pool's size wait their turn, across recycled threads", async () => {
-    const small = new PdfReader({ ...defaultPdfLimits, threads: 1, jobsPerThread: 2 });
+  test("readings beyond the pool's size wait their turn across recycled threads; past the queue they are refused as busy", async () => {
+    const small = new PdfReader({ ...defaultPdfLimits, threads: 1, jobsPerThread: 2, queueLimit: 3 });
     try {
       const texts = ["One", "Two", "Three", "Four", "Five"];
-      const answers = await Promise.all(
+      const readings = await Promise.allSettled(
         texts.map((text) => small.read(writePdf([textPage(text)]), "letter")),
       );
-      expect(answers.map(textOf)).toEqual(texts);
+      const outcomes = readings.map((reading) =>
+        reading.status === "fulfilled" ? textOf(reading.value) : (reading.reason as ApiError).code,
+      );
+      expect(outcomes).toEqual(["One", "Two", "Three", "Four", "too_many_requests"]);
+      const [, , , , busy] = readings;
+      expect(busy?.status === "rejected" && (busy.reason as ApiError).status).toBe(503);
     } finally {
       await small.shutdown();
     }

@@ -18,13 +18,16 @@ export interface PdfLimits extends PoolLimits {
   timeMs: number;
 }
 
+const threads = Math.max(1, Math.min(4, availableParallelism() - 1));
+
 export const defaultPdfLimits: PdfLimits = {
   maxPages: 20,
   timeMs: 60_000,
   memoryMb: 512,
   startMs: 30_000,
-  threads: Math.max(1, Math.min(4, availableParallelism() - 1)),
+  threads,
   jobsPerThread: 25,
+  queueLimit: threads * 4,
 };
 
 /** Closing a document frees it; a thread that cannot do so within this time is ended instead. */

@@ -1,3 +1,4 @@
+import { ApiError } from "../errors.ts";
 import { PdfThread, type ThreadLimits } from "./thread.ts";
 
 export interface PoolLimits extends ThreadLimits {
@@ -5,6 +6,8 @@ export interface PoolLimits extends ThreadLimits {
   threads: number;
   /** A thread is replaced after this many jobs, so whatever pdf.js keeps between documents stays small. */
   jobsPerThread: number;
+  /** Jobs waiting for a thread at most; one more is refused as busy rather than held with its file. */
+  queueLimit: number;
 }
 
 interface Waiter {
@@ -51,6 +54,7 @@ export class PdfThreadPool {
     const idle = this.#idle.pop();
     if (idle) return idle;
     if (this.#threads.size + this.#starting >= this.#limits.threads) {
+      if (this.#waiting.length >= this.#limits.queueLimit) throw new ApiError(503, "too_many_requests");
       return new Promise((resolve, reject) => this.#waiting.push({ resolve, reject }));
     }
     this.#starting += 1;

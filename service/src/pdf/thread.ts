@@ -32,6 +32,7 @@ export class PdfThread {
     this.#worker = worker;
     worker.on("message", (message: PdfReply) => this.#settle(message));
     worker.on("error", (error: Error & { code?: string }) => {
+      this.#ended = true;
       const outOfMemory = error.code === "ERR_WORKER_OUT_OF_MEMORY";
       this.#settle(new PdfRefused(outOfMemory ? "memory_cap" : "thread_died"));
     });
@@ -94,7 +95,6 @@ export class PdfThread {
       };
       this.#worker.postMessage(request, transfer);
     });
-    this.#pending = undefined;
     if (reply instanceof Error) throw reply;
     if (!reply.ok) throw new PdfRefused(reply.refusal);
     return reply.value as T;
