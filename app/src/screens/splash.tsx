@@ -57,7 +57,9 @@ export function SplashScreen() {
   const t = useTexts();
   return (
     <main class="splash">
-      <img src={splashImage} alt={t.shell.appName} width={237} height={200} />
+      <h1>
+        <img src={splashImage} alt={t.shell.appName} width={237} height={200} />
+      </h1>
     </main>
   );
 }
