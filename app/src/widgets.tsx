@@ -112,10 +112,13 @@ export function ScreenHeader({
   title,
   subtitle,
   trailing,
+  backLabel,
 }: {
   title: string;
   subtitle?: string;
   trailing?: ComponentChildren;
+  /** What assistive technology reads for the back button, when "Back" says too little. */
+  backLabel?: string;
 }) {
   const t = useTexts();
   const navigator = useNavigator();
@@ -126,7 +129,7 @@ export function ScreenHeader({
           type="button"
           class="tile"
           style={outlinedTile({ radius: 32 })}
-          aria-label={t.shell.back}
+          aria-label={backLabel ?? t.shell.back}
           onClick={() => navigator.back()}
         >
           <ChevronLeft size={32} aria-hidden="true" />
