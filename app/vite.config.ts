@@ -6,7 +6,8 @@ export default defineConfig({
   plugins: [
     preact(),
     VitePWA({
-      registerType: "autoUpdate",
+      // A new version waits until the app is next started: an update never reloads a screen in use.
+      registerType: "prompt",
       injectRegister: false,
       includeAssets: ["assets/brand/*.svg", "sounds/*.wav"],
       manifest: {

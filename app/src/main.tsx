@@ -13,7 +13,10 @@ function askForPersistentStorage(): void {
   navigator.storage?.persist?.().catch(() => {});
 }
 
-/** The offline shell; registered after the first frame so it does not compete with the first load. */
+/**
+ * The offline shell; registered after the first frame so it does not compete with the first load.
+ * A new version is never forced on a running app: it takes over at the next start.
+ */
 function registerServiceWorkerLater(): void {
   if (!("serviceWorker" in navigator)) return;
   void afterFirstFrame()

@@ -4,10 +4,22 @@ import { afterFirstFrame } from "../platform/first_frame";
 import { onLifecycleChange } from "../platform/lifecycle";
 import { Navigation, useNavigator } from "../platform/navigation";
 import { listenForSharedPdfs, type SharedPdf, takeSharedPdf } from "../platform/shared_pdf";
-import type { Tier } from "../profile";
+import type { ProfileController, Tier } from "../profile";
 import { lazyScreen, NoteBox, PageScaffold, PrimaryButton, ScreenHeader, SecondaryButton } from "../widgets";
 
 const HomeScreen = lazyScreen(() => import("./home").then((module) => module.HomeScreen));
+
+/** Which screen the gate shows for the profile as it stands. */
+function firstScreenFor(profile: ProfileController): "onboarding" | "classroom" | "home" {
+  if (profile.tier === undefined) return "onboarding";
+  if (profile.tier === "classroom" && !profile.teacherSession) return "classroom";
+  return "home";
+}
+
+/** Fetches the code of the screen the gate will show first, so it follows the splash with no blank frame. */
+export function preloadFirstScreen(profile: ProfileController): Promise<void> {
+  return firstScreenFor(profile) === "home" ? HomeScreen.preload() : Promise.resolve();
+}
 
 /**
  * The first real screen: onboarding while no tier is chosen, the classroom step while a pupil waits
@@ -55,9 +67,14 @@ export function ProfileGate() {
     };
   }, [api, profile, alive]);
 
-  if (profile.tier === undefined) return <OnboardingFlow />;
-  if (profile.tier === "classroom" && !profile.teacherSession) return <ClassroomInterimPage />;
-  return <HomeScreen />;
+  switch (firstScreenFor(profile)) {
+    case "onboarding":
+      return <OnboardingFlow />;
+    case "classroom":
+      return <ClassroomInterimPage />;
+    case "home":
+      return <HomeScreen />;
+  }
 }
 
 /** Onboarding runs in a navigation of its own, so its steps can go back to each other. */

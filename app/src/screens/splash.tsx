@@ -1,6 +1,7 @@
 import { useEffect, useState } from "preact/hooks";
-import { useAlive, useTexts } from "../app_scope";
+import { useAlive, useAppScope, useTexts } from "../app_scope";
 import { afterFirstFrame } from "../platform/first_frame";
+import type { ProfileController } from "../profile";
 import { lazyScreen } from "../widgets";
 
 export const splashImage = `${import.meta.env.BASE_URL}assets/brand/zuvara_lockup_stacked.svg`;
@@ -24,7 +25,8 @@ export function precacheSplash(): Promise<void> {
   return splashDecoded;
 }
 
-const ProfileGate = lazyScreen(() => import("./onboarding").then((module) => module.ProfileGate));
+const gateModule = () => import("./onboarding");
+const ProfileGate = lazyScreen(() => gateModule().then((module) => module.ProfileGate));
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -32,19 +34,21 @@ function delay(ms: number): Promise<void> {
 
 /**
  * Ready when the start-up task is done (also when it failed) and 800 ms have passed since the first
- * frame; the gate's code is fetched meanwhile so it can take over at once.
+ * frame. Meanwhile the code of the gate and of its first screen is fetched, so they take over at once.
  */
-function readySignal(startup: Promise<void>): Promise<void> {
-  const settled = (work: Promise<void>) => work.catch(() => {});
-  return Promise.all([
-    settled(startup),
-    afterFirstFrame().then(() => delay(splashMinimumMs)),
-    settled(ProfileGate.preload()),
-  ]).then(() => {});
+function readySignal(startup: Promise<void>, profile: ProfileController): Promise<void> {
+  const gateFetched = Promise.all([gateModule(), ProfileGate.preload()]);
+  const firstScreenFetched = Promise.all([startup.catch(() => {}), gateFetched])
+    .then(([, [gate]]) => gate.preloadFirstScreen(profile))
+    .catch(() => {});
+  return Promise.all([firstScreenFetched, afterFirstFrame().then(() => delay(splashMinimumMs))]).then(
+    () => {},
+  );
 }
 
 export function SplashGate({ startup }: { startup: Promise<void> }) {
-  const [ready] = useState(() => readySignal(startup));
+  const { profile } = useAppScope();
+  const [ready] = useState(() => readySignal(startup, profile));
   const [shown, setShown] = useState(false);
   const alive = useAlive();
   useEffect(() => {
