@@ -1,5 +1,6 @@
 import { type FoundTable, layoutOf, type TableCell, type TextLine } from "./layout.ts";
 import {
+  amountValue,
   balanceMismatches,
   hasDigit,
   type NumberWarning,
@@ -59,7 +60,9 @@ export function layoutAnswer(pages: LayoutPage[], mode: Mode, options: LayoutOpt
   };
   let offset = 0;
   for (const page of pages) {
-    const layout = layoutOf(withoutBorders(page.words));
+    const layout = layoutOf(
+      withoutBorders(page.words).filter((word) => !(unreadable(word) && atEdge(word, page))),
+    );
     const context = { answer, mode, options, offset, page };
     for (const line of layout.lines) addLine(context, line);
     for (const table of layout.tables) addTable(context, table);
@@ -83,6 +86,14 @@ function numberWarningOf(word: WordBox, options: LayoutOptions): NumberWarning |
   if (options.handwritten) return "handwritten_number";
   return wordNumberWarning(word.text, word.confidence);
 }
+
+/** Unreadable marks along the edge of a photo are the table or a finger around the page, not print. */
+const atEdge = (word: WordBox, page: LayoutPage) => {
+  const margin = 0.015 * Math.max(page.width, page.height);
+  return (
+    word.x0 < margin || word.y0 < margin || word.x1 > page.width - margin || word.y1 > page.height - margin
+  );
+};
 
 const unsure = (word: WordBox) => !hasDigit(word.text) && word.confidence < unsureWordFloor;
 const unreadable = (word: WordBox) => !hasDigit(word.text) && word.confidence < unreadableWordFloor;
@@ -189,6 +200,15 @@ function addTable({ answer, mode, options, offset, page }: PageContext, table: F
           credit: value(statement.credit),
           balance: value(statement.balance),
         };
+      });
+      // An amount of a statement that is not a well-formed amount is not read out.
+      statementRows.forEach((row, index) => {
+        for (const kind of ["debit", "credit", "balance"] as const) {
+          const col = statement[kind];
+          if (row[kind] !== undefined && amountValue(row[kind]) === undefined && col !== undefined) {
+            warn(index + firstDataRow, col, "unreadable_number");
+          }
+        }
       });
       for (const index of balanceMismatches(statementRows)) {
         const row = index + firstDataRow;

@@ -91,45 +91,57 @@ const rawInput = (image: GreyImage) => ({
 });
 
 /**
- * The page made ready for OCR: cut out of its background when the page is clearly found, turned level,
- * and scaled so that its long side is in the working range (small photos are enlarged).
+ * The page made ready for OCR: cut out of its background when the page is clearly found, scaled so that
+ * its long side is in the working range (small photos are enlarged), and turned level. A page turned
+ * level is cut out again, as the ground that lay beside its tilted edges now runs along its sides.
  */
 export async function preparePage(photo: GreyImage): Promise<PreparedPage> {
-  const analysis = await resized(photo, analysisLongSide / Math.max(photo.width, photo.height));
-  const bounds = pageBounds(analysis);
-  const factor = photo.width / analysis.width;
-  let page = photo;
-  if (bounds) {
-    const left = Math.max(0, Math.floor(bounds.left * factor));
-    const top = Math.max(0, Math.floor(bounds.top * factor));
-    const width = Math.min(photo.width - left, Math.ceil(bounds.width * factor));
-    const height = Math.min(photo.height - top, Math.ceil(bounds.height * factor));
-    page = await raw(sharp(photo.data, rawInput(photo)).extract({ left, top, width, height }));
-  }
-  const pageAnalysis = bounds
-    ? await resized(page, analysisLongSide / Math.max(page.width, page.height))
-    : analysis;
-  const skew = skewDegrees(pageAnalysis);
-  const longSide = Math.max(page.width, page.height);
+  const cut = await cutOutPage(photo, 0.9);
+  const longSide = Math.max(cut.image.width, cut.image.height);
   const scale = Math.min(
     3,
     Math.max(workingLongSide.min / longSide, Math.min(1, workingLongSide.max / longSide)),
   );
-  let pipeline = sharp(page.data, rawInput(page));
-  if (skew !== 0) pipeline = pipeline.rotate(skew, { background: { r: 255, g: 255, b: 255 } });
-  // Rotation grows the canvas; the scale is taken from the page before it.
-  const rotated = skew !== 0 ? await raw(pipeline) : page;
-  const image =
+  const scaled =
     scale === 1
-      ? rotated
+      ? cut.image
       : await raw(
-          sharp(rotated.data, rawInput(rotated)).resize({
-            width: Math.round(rotated.width * scale),
-            height: Math.round(rotated.height * scale),
+          sharp(cut.image.data, rawInput(cut.image)).resize({
+            width: Math.round(cut.image.width * scale),
+            height: Math.round(cut.image.height * scale),
             kernel: scale > 1 ? "cubic" : "lanczos3",
           }),
         );
-  return { image, scale, cropped: bounds !== undefined, skewDegrees: skew };
+  const skew = skewDegrees(await analysisOf(scaled));
+  if (skew === 0) return { image: scaled, scale, cropped: cut.cropped, skewDegrees: 0 };
+  // A cut-out page turns on black, so that its second cut finds the page's edges; a whole photo on white.
+  const ground = cut.cropped ? 0 : 255;
+  const level = await raw(
+    sharp(scaled.data, rawInput(scaled)).rotate(skew, { background: { r: ground, g: ground, b: ground } }),
+  );
+  const recut = cut.cropped ? await cutOutPage(level, 0.995) : { image: level, cropped: false };
+  return { image: recut.image, scale, cropped: cut.cropped, skewDegrees: skew };
+}
+
+const analysisOf = (image: GreyImage) =>
+  resized(image, analysisLongSide / Math.max(image.width, image.height));
+
+async function cutOutPage(
+  image: GreyImage,
+  largestShare: number,
+): Promise<{ image: GreyImage; cropped: boolean }> {
+  const analysis = await analysisOf(image);
+  const bounds = pageBounds(analysis, largestShare);
+  if (!bounds) return { image, cropped: false };
+  const factor = image.width / analysis.width;
+  const left = Math.max(0, Math.floor(bounds.left * factor));
+  const top = Math.max(0, Math.floor(bounds.top * factor));
+  const width = Math.min(image.width - left, Math.ceil(bounds.width * factor));
+  const height = Math.min(image.height - top, Math.ceil(bounds.height * factor));
+  return {
+    image: await raw(sharp(image.data, rawInput(image)).extract({ left, top, width, height })),
+    cropped: true,
+  };
 }
 
 async function resized(image: GreyImage, factor: number): Promise<GreyImage> {

@@ -15,7 +15,19 @@ export function parseMode(value: unknown): Mode {
 }
 
 /** Health and money papers here are printed in English; letters and schoolwork may be in Yoruba. */
-const languagesFor = (mode: Mode | undefined) => (mode === "health" || mode === "money" ? "eng" : "eng+yor");
+const firstLanguagesFor = (mode: Mode | undefined) =>
+  mode === "health" || mode === "money" ? "eng" : "eng+yor";
+
+/**
+ * Yoruba print is full of letters and tone marks that English print lacks (ẹ, ṣ, grave accents; Igbo has
+ * none of these). Read together with English, its tone marks suffer; a page like that is read again as Yoruba.
+ */
+export function looksYoruba(words: WordBox[]): boolean {
+  const letterWords = words.filter((word) => /\p{L}{2,}/u.test(word.text));
+  // Decomposed, ẹ and ṣ carry a dot below (U+0323) and every low tone a grave accent (U+0300).
+  const marked = letterWords.filter((word) => /\u0300|[eEsS]\u0323/u.test(word.text.normalize("NFD")));
+  return letterWords.length > 0 && marked.length / letterWords.length >= 0.15;
+}
 
 let pool: OcrPool | undefined;
 const ocrPool = () => {
@@ -38,8 +50,11 @@ function wordBoxOf(word: RecognizedWord): WordBox {
 }
 
 async function recognizeGrey(image: GreyImage, mode: Mode | undefined): Promise<WordBox[]> {
-  const words = await ocrPool().recognize(pgmOf(image), languagesFor(mode));
-  return words.map(wordBoxOf);
+  const pgm = pgmOf(image);
+  const languages = firstLanguagesFor(mode);
+  const words = (await ocrPool().recognize(pgm, languages)).map(wordBoxOf);
+  if (languages === "eng" || !looksYoruba(words)) return words;
+  return (await ocrPool().recognize(pgm, "yor")).map(wordBoxOf);
 }
 
 /**

@@ -55,7 +55,14 @@ export function linesOf(words: WordBox[]): TextLine[] {
       const group = groups[i] as (typeof groups)[number];
       const overlap = Math.min(group.bottom, word.y1) - Math.max(group.top, word.y0);
       const share = overlap / Math.min(group.bottom - group.top, height(word));
-      const collides = group.words.some((other) => other.x0 < word.x1 && word.x0 < other.x1);
+      // A word above or below one already on the line belongs to another line; OCR's boxes for words of
+      // one line may overlap, but they share their middle.
+      const collides = group.words.some(
+        (other) =>
+          other.x0 < word.x1 &&
+          word.x0 < other.x1 &&
+          Math.abs(other.y0 + other.y1 - word.y0 - word.y1) / 2 > 0.3 * Math.min(height(other), height(word)),
+      );
       if (share > bestShare && !collides) {
         best = group;
         bestShare = share;

@@ -27,10 +27,16 @@ export function lettersInDigits(text: string): boolean {
   return digitLookalikes.test(core) && /\D/.test(core);
 }
 
+/** Thousands and decimals with the wrong marks (58.450.00, 1,500,00): an amount whose commas or point were misread. */
+const misreadSeparators = /^\d{1,3}(?:[.,]\d{3})+[.,]\d{2}$/u;
+const wellFormedAmount = /^\d{1,3}(?:,\d{3})+\.\d{2}$/u;
+
 /** The number warning of one recognised word, from its text and the confidence of its weakest digit. */
 export function wordNumberWarning(text: string, confidence: number): NumberWarning | undefined {
   if (!hasDigit(text)) return undefined;
+  const core = text.replace(/^[^\p{N}]+|[^\p{N}]+$/gu, "");
   if (lettersInDigits(text)) return "unreadable_number";
+  if (misreadSeparators.test(core) && !wellFormedAmount.test(core)) return "unreadable_number";
   if (confidence < numberConfidenceFloor) return "low_confidence_number";
   return undefined;
 }

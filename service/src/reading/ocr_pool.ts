@@ -15,7 +15,7 @@ export interface RecognizedWord {
 }
 
 export interface OcrPoolOptions {
-  /** Threads at most, each holding one tesseract worker. */
+  /** Threads at most, each reading one page at a time. */
   size: number;
   /** A thread is replaced after this many pages: what one user's page leaves in it never shapes the next. */
   jobsPerThread: number;
@@ -31,7 +31,7 @@ export interface OcrPoolOptions {
 const tesseractParameters = {
   tessedit_pageseg_mode: "11",
   thresholding_method: "2",
-  // Our images are scaled to a known text size; a fixed resolution also keeps tesseract from guessing one aloud.
+  // Pages come scaled to a known size; a fixed resolution also keeps tesseract from estimating one aloud.
   user_defined_dpi: "300",
 };
 
@@ -44,64 +44,72 @@ export function defaultPoolOptions(env: NodeJS.ProcessEnv = process.env): OcrPoo
 const busy = () => new ApiError(503, "too_many_requests");
 const unreadable = () => new ApiError(422, "unreadable_image");
 
+interface Reply {
+  words?: RecognizedWord[];
+  error?: string;
+  cannotStart?: boolean;
+}
+
+/** One worker thread holding tesseract workers; it reads one page at a time. */
 class OcrThread {
-  readonly ready: Promise<void>;
   jobsDone = 0;
   ended = false;
   private readonly worker: Worker;
-  private pending: { resolve: (words: RecognizedWord[]) => void; reject: (error: Error) => void } | undefined;
+  private readonly started: Promise<void>;
+  private pending: ((reply: Reply) => void) | undefined;
   private nextId = 0;
 
-  constructor(
-    readonly languages: string,
-    langPath: string,
-  ) {
+  constructor(langPath: string) {
     this.worker = new Worker(new URL("./ocr_worker.mjs", import.meta.url), {
-      workerData: { languages, langPath, parameters: tesseractParameters },
+      workerData: { langPath, parameters: tesseractParameters },
       stdout: true,
       stderr: true,
     });
     // tesseract writes notes to stdout; they are not ours to print, and page text must never reach the logs.
     this.worker.stdout.resume();
     this.worker.stderr.resume();
-    this.ready = new Promise<void>((resolve, reject) => {
+    this.started = new Promise<void>((resolve, reject) => {
       this.worker.once("message", () => resolve());
-      this.worker.once("error", reject);
       this.worker.once("exit", () => reject(new Error("the OCR thread ended while starting")));
     });
-    this.ready.catch(() => this.end());
-    this.worker.on("message", (message: { words?: RecognizedWord[]; error?: string }) => {
+    this.started.catch(() => {});
+    this.worker.on("message", (reply: Reply) => {
       const pending = this.pending;
       this.pending = undefined;
-      if (!pending) return;
-      if (message.words) pending.resolve(message.words);
-      else pending.reject(unreadable());
+      pending?.(reply);
     });
-    this.worker.on("error", () => this.fail());
-    this.worker.on("exit", () => this.fail());
+    // Listening for "error" keeps a failing thread from taking the process with it.
+    this.worker.on("error", () => {});
+    this.worker.on("exit", () => {
+      this.ended = true;
+      const pending = this.pending;
+      this.pending = undefined;
+      pending?.({ error: "the OCR thread ended" });
+    });
   }
 
-  async run(image: Uint8Array, jobMs: number): Promise<RecognizedWord[]> {
-    await this.ready;
+  /** The page's words. A page that cannot be read, or that runs over time, is "unreadable_image". */
+  async run(image: Uint8Array, languages: string, jobMs: number): Promise<RecognizedWord[]> {
+    await this.started;
     this.jobsDone += 1;
-    return new Promise<RecognizedWord[]>((resolve, reject) => {
+    const reply = await new Promise<Reply>((resolve) => {
       const timer = setTimeout(() => {
         this.end();
-        reject(unreadable());
+        resolve({ error: "over time" });
       }, jobMs);
-      this.pending = {
-        resolve: (words) => {
-          clearTimeout(timer);
-          resolve(words);
-        },
-        reject: (error) => {
-          clearTimeout(timer);
-          reject(error);
-        },
+      this.pending = (answer) => {
+        clearTimeout(timer);
+        resolve(answer);
       };
       const copy = new Uint8Array(image);
-      this.worker.postMessage({ id: this.nextId++, image: copy }, [copy.buffer]);
+      this.worker.postMessage({ id: this.nextId++, image: copy, languages }, [copy.buffer]);
     });
+    if (reply.cannotStart) {
+      this.end();
+      throw new Error(`OCR could not start: ${reply.error}`);
+    }
+    if (!reply.words) throw unreadable();
+    return reply.words;
   }
 
   end(): void {
@@ -109,23 +117,15 @@ class OcrThread {
     this.ended = true;
     void this.worker.terminate();
   }
-
-  private fail(): void {
-    this.ended = true;
-    const pending = this.pending;
-    this.pending = undefined;
-    pending?.reject(unreadable());
-  }
 }
 
 interface Waiter {
-  languages: string;
   resolve: (thread: OcrThread) => void;
   reject: (error: Error) => void;
   timer: NodeJS.Timeout;
 }
 
-/** A bounded pool of OCR threads with a queue of pages waiting for one. */
+/** A bounded pool of OCR threads, with a bounded queue of pages waiting for one. */
 export class OcrPool {
   private readonly threads = new Set<OcrThread>();
   private readonly idle: OcrThread[] = [];
@@ -134,11 +134,11 @@ export class OcrPool {
 
   constructor(readonly options: OcrPoolOptions) {}
 
-  /** Recognises one page, given as image file bytes (PGM, PNG or JPEG), with tesseract language codes "eng+yor". */
+  /** Recognises one page, given as image file bytes (PGM, PNG or JPEG), in tesseract languages ("eng+yor"). */
   async recognize(image: Uint8Array, languages: string): Promise<RecognizedWord[]> {
-    const thread = await this.acquire(languages);
+    const thread = await this.acquire();
     try {
-      return await thread.run(image, this.options.jobMs);
+      return await thread.run(image, languages, this.options.jobMs);
     } finally {
       this.release(thread);
     }
@@ -156,15 +156,14 @@ export class OcrPool {
     await removeLanguageFolder();
   }
 
-  private async acquire(languages: string): Promise<OcrThread> {
+  private async acquire(): Promise<OcrThread> {
     if (this.closed) throw busy();
     const langPath = await languageFolder();
-    const thread = this.take(languages, langPath);
+    const thread = this.take(langPath);
     if (thread) return thread;
     if (this.waiting.length >= this.options.queueLimit) throw busy();
     return new Promise<OcrThread>((resolve, reject) => {
       const waiter: Waiter = {
-        languages,
         resolve,
         reject,
         timer: setTimeout(() => {
@@ -176,41 +175,35 @@ export class OcrPool {
     });
   }
 
-  /** An idle thread for these languages, a new one while there is room, or one made from an idle thread of other languages. */
-  private take(languages: string, langPath: string): OcrThread | undefined {
-    const sameLanguages = this.idle.findIndex((thread) => thread.languages === languages);
-    if (sameLanguages >= 0) return this.idle.splice(sameLanguages, 1)[0];
-    if (this.threads.size >= this.options.size) {
-      const other = this.idle.shift();
-      if (!other) return undefined;
-      this.retire(other);
-    }
-    const thread = new OcrThread(languages, langPath);
+  /** An idle thread, or a new one while the pool has room. */
+  private take(langPath: string): OcrThread | undefined {
+    const idle = this.idle.pop();
+    if (idle) return idle;
+    if (this.threads.size >= this.options.size) return undefined;
+    const thread = new OcrThread(langPath);
     this.threads.add(thread);
     return thread;
   }
 
   private release(thread: OcrThread): void {
-    if (thread.ended || thread.jobsDone >= this.options.jobsPerThread || this.closed) this.retire(thread);
-    else this.idle.push(thread);
+    if (thread.ended || thread.jobsDone >= this.options.jobsPerThread || this.closed) {
+      thread.end();
+      this.threads.delete(thread);
+    } else {
+      this.idle.push(thread);
+    }
     void this.serveWaiting();
   }
 
-  private retire(thread: OcrThread): void {
-    thread.end();
-    this.threads.delete(thread);
-  }
-
   private async serveWaiting(): Promise<void> {
-    if (this.waiting.length === 0) return;
+    if (this.waiting.length === 0 || this.closed) return;
     const langPath = await languageFolder();
-    while (this.waiting.length > 0) {
-      const first = this.waiting[0] as Waiter;
-      const thread = this.take(first.languages, langPath);
+    while (this.waiting.length > 0 && !this.closed) {
+      const thread = this.take(langPath);
       if (!thread) return;
-      this.waiting.shift();
-      clearTimeout(first.timer);
-      first.resolve(thread);
+      const waiter = this.waiting.shift() as Waiter;
+      clearTimeout(waiter.timer);
+      waiter.resolve(thread);
     }
   }
 }

@@ -1,23 +1,41 @@
-// One OCR thread: holds one tesseract.js worker and answers recognition jobs from the pool.
+// One OCR thread: answers recognition jobs from the pool with tesseract.js workers, one per language set,
+// each made on first use and kept until the pool retires this thread.
 // Plain JavaScript so that the thread starts without a TypeScript loader.
 import { parentPort, workerData } from "node:worker_threads";
 import Tesseract from "tesseract.js";
 
-const { languages, langPath, parameters } = workerData;
+const { langPath, parameters } = workerData;
+const workers = new Map();
 
-// tesseract.js throws from its message handler when no error handler is set, which would end this thread
-// without an answer; with one, the failed job's promise rejects and the pool hears about it.
-const tesseract = await Tesseract.createWorker(languages, Tesseract.OEM.LSTM_ONLY, {
-  langPath,
-  cacheMethod: "none",
-  gzip: true,
-  errorHandler: () => {},
-});
-await tesseract.setParameters(parameters);
+async function startWorker(languages) {
+  // tesseract.js throws from its message handler when no error handler is set, which would end this
+  // thread without an answer; with one, the failed job's promise rejects and the pool hears about it.
+  const worker = await Tesseract.createWorker(languages, Tesseract.OEM.LSTM_ONLY, {
+    langPath,
+    cacheMethod: "none",
+    gzip: true,
+    errorHandler: () => {},
+  });
+  await worker.setParameters(parameters);
+  return worker;
+}
 
-parentPort.on("message", async ({ id, image }) => {
+function workerFor(languages) {
+  if (!workers.has(languages)) workers.set(languages, startWorker(languages));
+  return workers.get(languages);
+}
+
+parentPort.on("message", async ({ id, image, languages }) => {
+  let worker;
   try {
-    const { data } = await tesseract.recognize(Buffer.from(image), {}, { blocks: true, text: false });
+    worker = await workerFor(languages);
+  } catch (error) {
+    workers.delete(languages);
+    parentPort.postMessage({ id, error: String(error), cannotStart: true });
+    return;
+  }
+  try {
+    const { data } = await worker.recognize(Buffer.from(image), {}, { blocks: true, text: false });
     parentPort.postMessage({ id, words: wordsOf(data.blocks ?? []) });
   } catch (error) {
     parentPort.postMessage({ id, error: String(error) });

@@ -68,10 +68,10 @@ function longestRun(
 
 /**
  * Where the page lies in a photo of a page on a darker ground, or undefined unless that is clear:
- * a light region, clearly lighter than its surroundings, covering between a sixth and nine tenths
- * of the photo.
+ * a light region, clearly lighter than its surroundings, covering at least a sixth of the photo and
+ * at most `largestShare` of it.
  */
-export function pageBounds(image: GreyImage): Box | undefined {
+export function pageBounds(image: GreyImage, largestShare = 0.9): Box | undefined {
   const { width, height, data } = image;
   const threshold = otsuThreshold(histogramOf(image));
   const light = (x: number, y: number) => (data[y * width + x] as number) > threshold;
@@ -99,7 +99,7 @@ export function pageBounds(image: GreyImage): Box | undefined {
     height: rowsInside[1] - rowsInside[0] + 1,
   };
   const area = (box.width * box.height) / (width * height);
-  if (area < 1 / 6 || area > 0.9) return undefined;
+  if (area < 1 / 6 || area > largestShare) return undefined;
   let inside = 0;
   let outside = 0;
   for (let y = 0; y < height; y += 1) {
@@ -136,11 +136,22 @@ export function skewDegrees(image: GreyImage): number {
   const threshold = otsuThreshold(histogramOf(image));
   const xs: number[] = [];
   const ys: number[] = [];
+  // Print is made of short dark runs; long ones are the ground around a page or a shadow, and would
+  // outweigh the print.
+  const longestStroke = Math.max(4, width * 0.04);
   for (let y = 0; y < height; y += 1) {
-    for (let x = 0; x < width; x += 1) {
-      if ((data[y * width + x] as number) < threshold) {
-        xs.push(x);
-        ys.push(y);
+    let runStart = -1;
+    for (let x = 0; x <= width; x += 1) {
+      const dark = x < width && (data[y * width + x] as number) < threshold;
+      if (dark && runStart < 0) runStart = x;
+      if (!dark && runStart >= 0) {
+        if (x - runStart <= longestStroke) {
+          for (let inRun = runStart; inRun < x; inRun += 1) {
+            xs.push(inRun);
+            ys.push(y);
+          }
+        }
+        runStart = -1;
       }
     }
   }

@@ -6,9 +6,10 @@ import type { Mode, WordBox } from "./types.ts";
 export interface PhotoMeasures {
   /** Grey level of the paper (the 90th percentile), 0–255. */
   paperLevel: number;
-  /** Grey level of the print (the 2nd percentile), 0–255. */
-  inkLevel: number;
-  /** Steepness of the sharpest edges against the paper-to-print contrast: about 0.5 and more when sharp. */
+  /**
+   * How steep the edges of the print are: the steepest step across each edge against the contrast around
+   * it, the median over the page's edges. About 0.4 and more when sharp, whatever the print's size or ink.
+   */
   edgeSharpness: number;
 }
 
@@ -22,29 +23,53 @@ const percentile = (histogram: number[], share: number): number => {
   return 255;
 };
 
+/** Edges with less contrast than this around them are noise or shading, not print. */
+const edgeContrast = 60;
+const edgeReach = 4;
+
 export function measurePhoto(image: GreyImage): PhotoMeasures {
-  const histogram = histogramOf(image);
-  const paperLevel = percentile(histogram, 0.9);
-  const inkLevel = percentile(histogram, 0.02);
+  const paperLevel = percentile(histogramOf(image), 0.9);
   const { width, height, data } = image;
-  // Horizontal steps over every other row are enough to find the steepest edges.
-  const steps = new Array<number>(256).fill(0);
+  const at = (row: number, x: number) => data[row + x] as number;
+  // Steepness in tenths, counted; every other row is enough.
+  const steepness = new Array<number>(11).fill(0);
   for (let y = 0; y < height; y += 2) {
     const row = y * width;
-    for (let x = 1; x < width - 1; x += 1) {
-      const step = Math.abs((data[row + x + 1] as number) - (data[row + x - 1] as number)) >> 1;
-      steps[step] = (steps[step] as number) + 1;
+    for (let x = edgeReach + 1; x < width - edgeReach - 1; x += 1) {
+      const step = Math.abs(at(row, x + 1) - at(row, x - 1)) / 2;
+      if (step < 10) continue;
+      // Only the steepest point of an edge counts.
+      if (
+        step < Math.abs(at(row, x) - at(row, x - 2)) / 2 ||
+        step < Math.abs(at(row, x + 2) - at(row, x)) / 2
+      )
+        continue;
+      let low = 255;
+      let high = 0;
+      for (let i = x - edgeReach; i <= x + edgeReach; i += 1) {
+        low = Math.min(low, at(row, i));
+        high = Math.max(high, at(row, i));
+      }
+      if (high - low < edgeContrast) continue;
+      const tenth = Math.min(10, Math.floor((10 * step) / (high - low)));
+      steepness[tenth] = (steepness[tenth] as number) + 1;
     }
   }
-  const contrast = Math.max(1, paperLevel - inkLevel);
-  const steepest = percentile(steps, 0.998);
-  return { paperLevel, inkLevel, edgeSharpness: steepest / contrast };
+  const edges = steepness.reduce((sum, n) => sum + n, 0);
+  // A page without edges has nothing to be blurred.
+  if (edges === 0) return { paperLevel, edgeSharpness: 1 };
+  let seen = 0;
+  const medianTenth = steepness.findIndex((n) => {
+    seen += n;
+    return seen >= edges / 2;
+  });
+  return { paperLevel, edgeSharpness: (medianTenth + 0.5) / 10 };
 }
 
 /** Below this paper level the photo was taken in poor light. */
 const darkPaper = 105;
 /** Below this edge sharpness print is smeared: the phone moved or was not focused. */
-const blurredEdges = 0.22;
+const blurredEdges = 0.25;
 /** Words shorter than this in the photo's own pixels are too small to read reliably. */
 const smallWordHeight = 16;
 /** On a clear photo, print read with this little confidence (median) is handwriting. */

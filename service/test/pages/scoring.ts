@@ -1,0 +1,151 @@
+import type { ReadAnswer } from "../../src/reading/types.ts";
+import { type PageTemplate, truthLines } from "./templates.ts";
+
+const numberWarnings = new Set([
+  "unreadable_number",
+  "low_confidence_number",
+  "number_mismatch",
+  "handwritten_number",
+]);
+
+/** A piece of the answer as the app reads it: one line, or one table row with its cells. */
+interface ReadPiece {
+  top: number;
+  text: string;
+  /** The number words of the piece, each with whether it carries a number warning. */
+  numbers: Array<{ text: string; warned: boolean }>;
+}
+
+/** Lines and table rows of an answer in the order the app reads them (by "top"). */
+export function readPieces(answer: ReadAnswer): ReadPiece[] {
+  const pieces: ReadPiece[] = answer.lines.map((line, blockIndex) => {
+    const warned = new Set(
+      answer.warnings
+        .filter(
+          (w) => w.block_index === blockIndex && numberWarnings.has(w.code) && w.word_index !== undefined,
+        )
+        .map((w) => w.word_index),
+    );
+    return {
+      top: line.top,
+      text: line.words.map((word) => word.text).join(" "),
+      numbers: line.words.flatMap((word, index) =>
+        numberWords(word.text).map((text) => ({ text, warned: warned.has(index) })),
+      ),
+    };
+  });
+  answer.tables.forEach((table, tableIndex) => {
+    table.rows.forEach((row, k) => {
+      const cells = row.filter((cell) => cell.text !== "");
+      pieces.push({
+        top: table.top + k,
+        text: cells.map((cell) => cell.text).join(" "),
+        numbers: cells.flatMap((cell) => {
+          const warned = answer.cell_warnings.some(
+            (w) =>
+              w.table_index === tableIndex &&
+              w.row === cell.row &&
+              w.col === cell.col &&
+              numberWarnings.has(w.code),
+          );
+          return numberWords(cell.text).map((text) => ({ text, warned }));
+        }),
+      });
+    });
+  });
+  return pieces.sort((a, b) => a.top - b.top);
+}
+
+/** Number words as compared: a range is its two numbers, however OCR spaced its dash. */
+const numberWords = (text: string) =>
+  text
+    .replace(/(\d)\s*[-–]\s*(?=\d)/gu, "$1 ")
+    .split(" ")
+    .filter((word) => /\d/.test(word));
+
+const normalised = (text: string) => text.normalize("NFC").replace(/\s+/gu, " ").trim();
+
+/** Edit distance over code points. */
+export function editDistance(a: string, b: string): number {
+  const x = [...a];
+  const y = [...b];
+  let previous = Array.from({ length: y.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= x.length; i += 1) {
+    const current = [i];
+    for (let j = 1; j <= y.length; j += 1) {
+      const substitution = (previous[j - 1] as number) + (x[i - 1] === y[j - 1] ? 0 : 1);
+      current[j] = Math.min(substitution, (previous[j] as number) + 1, (current[j - 1] as number) + 1);
+    }
+    previous = current;
+  }
+  return previous[y.length] as number;
+}
+
+/** Character error rate of the answer's reading against the printed text: edits per printed character. */
+export function characterErrorRate(answer: ReadAnswer, template: PageTemplate): number {
+  const read = normalised(
+    readPieces(answer)
+      .map((piece) => piece.text)
+      .join(" "),
+  );
+  const truth = normalised(truthLines(template).join(" "));
+  return editDistance(read, truth) / [...truth].length;
+}
+
+export interface NumberScore {
+  /** Numbers read differently from the print, or printed wrong on purpose. */
+  misread: number;
+  /** Of those, the ones that carry a number warning. */
+  misreadWarned: number;
+  /** Numbers that carry a warning. */
+  warned: number;
+  /** Of those, the ones read right and not printed wrong on purpose: warnings not needed. */
+  warnedNeedlessly: number;
+  /** The misread numbers without a warning, as read. */
+  silentMisreads: string[];
+}
+
+/**
+ * Which numbers were read wrong, found by lining up the numbers read with the numbers printed, in
+ * reading order (longest common subsequence): a number outside that line-up was misread.
+ */
+export function scoreNumbers(answer: ReadAnswer, template: PageTemplate): NumberScore {
+  const read = readPieces(answer).flatMap((piece) => piece.numbers);
+  const printed = truthLines(template).flatMap(numberWords);
+  const table = Array.from({ length: read.length + 1 }, () => new Array<number>(printed.length + 1).fill(0));
+  for (let i = read.length - 1; i >= 0; i -= 1) {
+    for (let j = printed.length - 1; j >= 0; j -= 1) {
+      const row = table[i] as number[];
+      row[j] =
+        read[i]?.text === printed[j]
+          ? ((table[i + 1] as number[])[j + 1] as number) + 1
+          : Math.max((table[i + 1] as number[])[j] as number, row[j + 1] as number);
+    }
+  }
+  const matched = new Set<number>();
+  for (let i = 0, j = 0; i < read.length && j < printed.length; ) {
+    if (read[i]?.text === printed[j]) {
+      matched.add(i);
+      i += 1;
+      j += 1;
+    } else if (((table[i + 1] as number[])[j] as number) >= ((table[i] as number[])[j + 1] as number)) i += 1;
+    else j += 1;
+  }
+  const wrongOnPurpose = new Set(template.wrongOnPurpose ?? []);
+  const score: NumberScore = {
+    misread: 0,
+    misreadWarned: 0,
+    warned: 0,
+    warnedNeedlessly: 0,
+    silentMisreads: [],
+  };
+  read.forEach((number, index) => {
+    const misread = !matched.has(index) || wrongOnPurpose.has(number.text);
+    if (misread) score.misread += 1;
+    if (misread && number.warned) score.misreadWarned += 1;
+    if (misread && !number.warned) score.silentMisreads.push(number.text);
+    if (number.warned) score.warned += 1;
+    if (number.warned && !misread) score.warnedNeedlessly += 1;
+  });
+  return score;
+}

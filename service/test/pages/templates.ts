@@ -1,0 +1,166 @@
+import type { Mode } from "../../src/reading/types.ts";
+
+/** One printed block of a test page: a line of text, or a table with its header row. */
+export type PageBlock =
+  | { kind: "line"; text: string; style?: string }
+  | { kind: "table"; header: string[]; rows: string[][]; borders: "grid" | "rules" };
+
+/** A test page: what is printed on it, which is also the ground truth of its reading. */
+export interface PageTemplate {
+  name: string;
+  mode: Mode;
+  font: string;
+  /** The page as it should be read: lines and table rows, top to bottom. */
+  blocks: PageBlock[];
+  /** Numbers printed wrong on purpose, which must carry a warning although they are read as printed. */
+  wrongOnPurpose?: string[];
+  /** Padding and width of the printed area, in CSS pixels of an A4 page 794 wide. */
+  frame?: string;
+}
+
+const line = (text: string, style?: string): PageBlock => ({
+  kind: "line",
+  text,
+  ...(style ? { style } : {}),
+});
+
+export const medicineLabel: PageTemplate = {
+  name: "medicine_label",
+  mode: "health",
+  font: "Liberation Sans",
+  frame: "border: 3px solid #222; padding: 28px 36px; width: 600px; margin: 120px auto;",
+  blocks: [
+    line("PARACETAMOL TABLETS BP 500 mg", "font-size: 28px; font-weight: bold;"),
+    line("Each tablet contains Paracetamol 500 mg"),
+    line("Adults: 2 tablets every 6 hours when needed"),
+    line("Children 6 to 12 years: 1 tablet every 6 hours"),
+    line("Do not take more than 8 tablets in 24 hours"),
+    line("Store below 30°C in a dry place"),
+    line("Batch No: PC2403 Exp: 02/2027"),
+    line("Keep out of the reach of children"),
+    line("NAFDAC Reg. No: A4-1234 Price: ₦850.00"),
+  ],
+};
+
+export const labResult: PageTemplate = {
+  name: "lab_result",
+  mode: "health",
+  font: "Liberation Serif",
+  blocks: [
+    line("FEDERAL MEDICAL CENTRE, ABEOKUTA", "font-size: 24px; font-weight: bold;"),
+    line("Department of Haematology"),
+    line("Patient: Ngozi Eze, 34 years, female"),
+    line("Date: 14/05/2024 Lab No: H-20931"),
+    {
+      kind: "table",
+      borders: "grid",
+      header: ["Test", "Result", "Units", "Reference range"],
+      rows: [
+        ["Haemoglobin", "10.8", "g/dL", "12.0 - 16.0"],
+        ["Packed cell volume", "33", "%", "36 - 46"],
+        ["White blood cells", "7.2", "x10^9/L", "4.0 - 11.0"],
+        ["Platelets", "210", "x10^9/L", "150 - 400"],
+        ["Neutrophils", "58", "%", "40 - 75"],
+        ["Lymphocytes", "35", "%", "20 - 45"],
+      ],
+    },
+    line("Comment: Mild anaemia. Please see your doctor."),
+    line("Checked by: A. Bello, Medical Laboratory Scientist"),
+  ],
+};
+
+/** The balance on 25/04 is printed wrong: 184,550.00 less 45,000.00 is 139,550.00. */
+export const bankStatement: PageTemplate = {
+  name: "bank_statement",
+  mode: "money",
+  font: "DejaVu Sans",
+  blocks: [
+    line("UNITY TRUST BANK PLC", "font-size: 22px; font-weight: bold;"),
+    line("Statement of Account"),
+    line("Account name: Musa Abdullahi"),
+    line("Account number: 0123456789"),
+    line("Period: 01/04/2024 to 30/04/2024"),
+    {
+      kind: "table",
+      borders: "rules",
+      header: ["Date", "Description", "Debit", "Credit", "Balance"],
+      rows: [
+        ["01/04/2024", "Opening balance", "", "", "45,200.00"],
+        ["03/04/2024", "POS purchase", "6,750.00", "", "38,450.00"],
+        ["05/04/2024", "Transfer from Aisha", "", "20,000.00", "58,450.00"],
+        ["09/04/2024", "ATM withdrawal", "10,000.00", "", "48,450.00"],
+        ["12/04/2024", "Airtime purchase", "1,500.00", "", "46,950.00"],
+        ["18/04/2024", "Salary April", "", "150,000.00", "196,950.00"],
+        ["22/04/2024", "Electricity token", "12,400.00", "", "184,550.00"],
+        ["25/04/2024", "School fees", "45,000.00", "", "193,550.00"],
+        ["28/04/2024", "Transfer to Chinedu", "8,000.00", "", "131,550.00"],
+        ["30/04/2024", "SMS alert charges", "40.00", "", "131,510.00"],
+      ],
+    },
+    line("Closing balance: ₦131,510.00"),
+  ],
+  wrongOnPurpose: ["193,550.00"],
+};
+
+export const yorubaLetter: PageTemplate = {
+  name: "yoruba_letter",
+  mode: "letter",
+  font: "Noto Sans",
+  blocks: [
+    line("Ilé-ìwé Alákọ̀ọ́bẹ̀rẹ̀ Olúwaṣeun, Ìbàdàn", "font-weight: bold;"),
+    line("Ọjọ́ kejìlá, Oṣù Kẹta, 2024"),
+    line("Ẹ̀yin òbí wa ọ̀wọ́n,"),
+    line("A fẹ́ sọ fún yín pé ìpàdé òbí àti olùkọ́ yóò wáyé"),
+    line("ní ọjọ́ Ẹtì, ní agogo mẹ́wàá òwúrọ̀."),
+    line("Ẹ jọ̀wọ́, ẹ mú ìwé èsì ìdánwò ọmọ yín wá."),
+    line("Owó ìdánwò jẹ́ ₦2,500. Ẹ san án kí ọjọ́ náà tó dé."),
+    line("Ẹ ṣé púpọ̀."),
+    line("Olùkọ́ àgbà: Ìyáàfin Adébáyọ̀"),
+  ],
+};
+
+export const pageTemplates: readonly PageTemplate[] = [medicineLabel, labResult, bankStatement, yorubaLetter];
+
+const escapeHtml = (text: string) =>
+  text.replaceAll("&", "&amp;").replaceAll("<", "&lt;").replaceAll(">", "&gt;").replaceAll('"', "&quot;");
+
+function tableHtml(block: Extract<PageBlock, { kind: "table" }>): string {
+  const cellStyle =
+    block.borders === "grid"
+      ? "border: 2px solid #222; padding: 6px 14px;"
+      : "border-bottom: 1px solid #888; padding: 7px 16px;";
+  const numeric = (text: string) => /^[\d,.]+$/.test(text);
+  const cell = (tag: string, text: string) =>
+    `<${tag} style="${cellStyle} text-align: ${numeric(text) ? "right" : "left"};">${escapeHtml(text)}</${tag}>`;
+  return [
+    `<table style="border-collapse: collapse; margin: 18px 0; white-space: nowrap;">`,
+    `<tr>${block.header.map((text) => cell("th", text)).join("")}</tr>`,
+    ...block.rows.map((row) => `<tr>${row.map((text) => cell("td", text)).join("")}</tr>`),
+    "</table>",
+  ].join("\n");
+}
+
+/** The page as HTML for an A4 sheet 794 CSS pixels wide, with no outside resources. */
+export function pageHtml(template: PageTemplate): string {
+  const body = template.blocks
+    .map((block) =>
+      block.kind === "line"
+        ? `<div style="margin: 10px 0; white-space: nowrap; ${block.style ?? ""}">${escapeHtml(block.text)}</div>`
+        : tableHtml(block),
+    )
+    .join("\n");
+  return `<!doctype html><html><head><meta charset="utf-8"><style>
+html, body { margin: 0; background: #fff; color: #111; }
+body { width: 794px; height: 1123px; font-family: "${template.font}"; font-size: 17px; }
+.sheet { ${template.frame ?? "padding: 70px 64px;"} }
+</style></head><body><div class="sheet">${body}</div></body></html>`;
+}
+
+/** The text of each printed line and table row in reading order: cells joined by spaces, empty ones left out. */
+export function truthLines(template: PageTemplate): string[] {
+  return template.blocks.flatMap((block) =>
+    block.kind === "line"
+      ? [block.text]
+      : [block.header, ...block.rows].map((row) => row.filter((text) => text !== "").join(" ")),
+  );
+}
