@@ -79,11 +79,15 @@ describe("the first screen", () => {
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
   });
 
-  it("ends onboarding the moment a tier is stored", async () => {
+  it.each([
+    ["a working storage", false, "guided"],
+    ["a full storage", true, undefined],
+  ])("ends onboarding the moment a tier is chosen, with %s", async (_, full, saved) => {
     const app = await gate();
+    app.store.failWrites = full;
     fireEvent.click(screen.getByRole("button", { name: "Young person (13 to 17)" }));
     expect(await screen.findByRole("heading", { name: "Home (interim)" })).toBeTruthy();
-    expect(app.store.values.get("age_tier")).toBe("guided");
+    expect(app.store.values.get("age_tier")).toBe(saved);
   });
 });
 
