@@ -97,12 +97,18 @@ export interface ApiLimits {
   /** A photo upload: its sending and the service's reading come before the response starts. */
   readonly read: TimeLimits;
   readonly readPdf: TimeLimits;
+  /** Whether the service recognizes speech: the whole question has 5 s. */
+  readonly asrCheck: TimeLimits;
+  /** A recorded answer: its upload and the service's recognition come before the response starts. */
+  readonly asr: TimeLimits;
 }
 
 export const defaultLimits: ApiLimits = {
   json: { startMs: 30_000, bodyMs: 15_000 },
   read: { startMs: 120_000, bodyMs: 60_000 },
   readPdf: { startMs: 300_000, bodyMs: 180_000 },
+  asrCheck: { startMs: 4_000, bodyMs: 1_000 },
+  asr: { startMs: 60_000, bodyMs: 15_000 },
 };
 
 // Answer records.
@@ -135,6 +141,18 @@ export interface ExplainRequest {
   /** The page's lines joined with "\n". */
   readonly sourceText: string;
   readonly style?: string;
+}
+
+export interface AsrAvailability {
+  readonly available: boolean;
+  /** The service's name for its recognizer, for the diagnostic line only. */
+  readonly engine: string;
+}
+
+/** The answer is one of a small closed set: "letters" with 2 to 4 options, or "true_false" or "yes_no" with 2. */
+export interface AsrChoices {
+  readonly kind: string;
+  readonly count: number;
 }
 
 export interface CallbackRequest {
@@ -408,6 +426,54 @@ export class ZuvaraApi {
     const fields: Array<[string, string]> = [["mode", mode]];
     if (password !== undefined && password !== "") fields.push(["password", password]);
     return this._upload("/read-pdf", fields, bytes, fileName, this.limits.readPdf);
+  }
+
+  /** Speech recognition is asked with the device header alone, as the service expects of recordings. */
+  async asrAvailable(): Promise<AsrAvailability> {
+    const answer = await this._request(
+      "/asr/available",
+      { method: "GET", headers: new Headers(serverHeaders()) },
+      this.limits.asrCheck,
+    );
+    return {
+      available: answer.available === true,
+      engine: typeof answer.engine === "string" ? answer.engine : "",
+    };
+  }
+
+  /** The transcript of a recorded answer, trimmed; empty when nothing was recognized. */
+  async transcribe(clip: Uint8Array, lang: LanguageCode): Promise<string> {
+    const answer = await this._asrUpload("/asr", [["lang", lang]], clip);
+    return (optionalText(answer, "text") ?? "").trim();
+  }
+
+  /** The option the service heard in a recorded answer; undefined when it is not sure. */
+  async chooseAnswer(clip: Uint8Array, lang: LanguageCode, choices: AsrChoices): Promise<string | undefined> {
+    const answer = await this._asrUpload(
+      "/asr/choose",
+      [
+        ["lang", lang],
+        ["kind", choices.kind],
+        ["count", String(choices.count)],
+      ],
+      clip,
+    );
+    return optionalText(answer, "answer");
+  }
+
+  private _asrUpload(
+    path: string,
+    fields: ReadonlyArray<readonly [string, string]>,
+    clip: Uint8Array,
+  ): Promise<JsonObject> {
+    const form = new FormData();
+    for (const [name, value] of fields) form.append(name, value);
+    form.append("file", new Blob([clip as BlobPart], { type: "application/octet-stream" }), "answer.wav");
+    return this._request(
+      path,
+      { method: "POST", headers: new Headers(serverHeaders()), body: form },
+      this.limits.asr,
+    );
   }
 
   private async _upload(
