@@ -11,14 +11,13 @@ export interface ShellTexts {
   /** A screen whose code could not be fetched (no connection and nothing cached). */
   readonly screenUnavailable: string;
   readonly tryAgain: string;
-  // Interim pages, in place of onboarding, the classroom step, home and the PDF screen until those land.
+  // Interim pages, in place of onboarding, the classroom step and the PDF screen until those land.
   readonly onboardingInterim: string;
   readonly interimStandard: string;
   readonly interimGuided: string;
   readonly interimClassroom: string;
   readonly classroomInterim: string;
   readonly startSessionInterim: string;
-  readonly homeInterim: string;
   readonly pdfInterim: string;
   sharedPdf(name: string): string;
 }
@@ -37,7 +36,6 @@ export const shellTexts: TextSet<ShellTexts> = {
     interimClassroom: "Pupil in a class (under 13)",
     classroomInterim: "Classroom step (interim)",
     startSessionInterim: "Start the class session",
-    homeInterim: "Home (interim)",
     pdfInterim: "PDF (interim)",
     sharedPdf: (name) => `A PDF was shared with Zuvara: ${name}`,
   },
@@ -54,7 +52,6 @@ export const shellTexts: TextSet<ShellTexts> = {
     interimClassroom: "Ɗalibi a aji (ƙasa da shekara 13)",
     classroomInterim: "Matakin aji (na wucin gadi)",
     startSessionInterim: "Fara zaman aji",
-    homeInterim: "Gida (na wucin gadi)",
     pdfInterim: "PDF (na wucin gadi)",
     sharedPdf: (name) => `An aiko wa Zuvara da PDF: ${name}`,
   },
@@ -71,7 +68,6 @@ export const shellTexts: TextSet<ShellTexts> = {
     interimClassroom: "Akẹ́kọ̀ọ́ ní kíláàsì (kò tíì pé ọdún 13)",
     classroomInterim: "Ìgbésẹ̀ kíláàsì (fún ìgbà díẹ̀)",
     startSessionInterim: "Bẹ̀rẹ̀ ìpàdé kíláàsì",
-    homeInterim: "Ilé (fún ìgbà díẹ̀)",
     pdfInterim: "PDF (fún ìgbà díẹ̀)",
     sharedPdf: (name) => `Wọ́n fi PDF ránṣẹ́ sí Zuvara: ${name}`,
   },
@@ -88,7 +84,6 @@ export const shellTexts: TextSet<ShellTexts> = {
     interimClassroom: "Nwa akwụkwọ nọ na klaasị (erubeghị afọ 13)",
     classroomInterim: "Nzọụkwụ klaasị (nke nwa oge)",
     startSessionInterim: "Malite oge klaasị",
-    homeInterim: "Ụlọ (nke nwa oge)",
     pdfInterim: "PDF (nke nwa oge)",
     sharedPdf: (name) => `E zigara Zuvara PDF: ${name}`,
   },
