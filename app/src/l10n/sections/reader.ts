@@ -1,12 +1,302 @@
+import type { Paper } from "../../papers";
 import type { TextSet } from "../text_set";
 
-/** Texts of the reader: introduction, items, positions and controls. */
-// biome-ignore lint/suspicious/noEmptyInterface: members arrive with the screens that use them
-export interface ReaderTexts {}
+/**
+ * Texts of the reader: introduction, the spoken and shown forms of items and places, positions and
+ * controls. The places ("line 4", "row 2") go into the catalogue's warning sentences, which put them
+ * where each language needs them.
+ */
+export interface ReaderTexts {
+  /** The title when the paper kind is not known. */
+  readonly yourPage: string;
+  readonly readExactly: string;
+  /** The subtitle's count of uncertain items. */
+  unclear(count: number): string;
+  readonly backToHome: string;
+
+  // The introduction.
+  paperType(title: string): string;
+  readonly pageRead: string;
+  lines(count: number): string;
+  rows(count: number): string;
+  /** The counts of a page without lines or rows. */
+  readonly noLinesOrRows: string;
+  notSure(count: number): string;
+  readonly tellYouThere: string;
+
+  // Items.
+  pageOf(page: number, pageCount: number): string;
+  /** Spoken in place of a number that could not be read for sure, and shown in square brackets. */
+  readonly unclearNumber: string;
+  linePosition(number: number, total: number): string;
+  rowPosition(number: number, total: number): string;
+  rowInTablePosition(number: number, total: number, table: number): string;
+  readonly faintPrint: string;
+  /** The places inserted into warning sentences. */
+  linePlace(number: number): string;
+  rowPlace(number: number): string;
+  /** A line or row that holds no text. */
+  blank(position: string): string;
+
+  // End of the page and the edges.
+  readonly endOfPageTapRepeat: string;
+  readonly endOfPage: string;
+  readonly firstRow: string;
+  readonly firstLine: string;
+
+  // Controls: a short visible text, and the longer spoken label.
+  speed(label: string): string;
+  speedSpoken(label: string): string;
+  readonly prev: string;
+  readonly previousRow: string;
+  readonly previousLine: string;
+  readonly repeat: string;
+  readonly repeatRow: string;
+  readonly repeatLine: string;
+  readonly next: string;
+  readonly nextRow: string;
+  readonly nextLine: string;
+  readonly pause: string;
+  readonly pauseReading: string;
+  readonly play: string;
+  readonly readFromHere: string;
+  readonly nowReading: string;
+
+  /** The caution note of each paper kind, said at the end of the page. */
+  readonly notes: Readonly<Record<Paper, string>>;
+}
 
 export const readerTexts: TextSet<ReaderTexts> = {
-  en: {},
-  ha: {},
-  yo: {},
-  ig: {},
+  en: {
+    yourPage: "Your page",
+    readExactly: "Read exactly as printed",
+    unclear: (count) => `${count} unclear`,
+    backToHome: "Back to home",
+
+    paperType: (title) => `Paper type: ${title}.`,
+    pageRead: "Page read.",
+    lines: (count) => (count === 1 ? "1 line" : `${count} lines`),
+    rows: (count) => (count === 1 ? "1 row" : `${count} rows`),
+    noLinesOrRows: "No lines or rows",
+    notSure: (count) =>
+      count === 1 ? "I'm not sure about 1 of them." : `I'm not sure about ${count} of them.`,
+    tellYouThere: "I'll tell you when we get there.",
+
+    pageOf: (page, pageCount) => `Page ${page} of ${pageCount}`,
+    unclearNumber: "unclear number",
+    linePosition: (number, total) => `Line ${number} of ${total}`,
+    rowPosition: (number, total) => `Row ${number} of ${total}`,
+    rowInTablePosition: (number, total, table) => `Row ${number} of ${total}, table ${table}`,
+    faintPrint: "Faint print",
+    linePlace: (number) => `line ${number}`,
+    rowPlace: (number) => `row ${number}`,
+    blank: (position) => `${position}: blank`,
+
+    endOfPageTapRepeat: "End of page. Tap Repeat, or go back to read another page.",
+    endOfPage: "End of page.",
+    firstRow: "This is the first row.",
+    firstLine: "This is the first line.",
+
+    speed: (label) => `Speed ${label}`,
+    speedSpoken: (label) => `Reading speed ${label}. Tap to change`,
+    prev: "Prev",
+    previousRow: "Previous row",
+    previousLine: "Previous line",
+    repeat: "Repeat",
+    repeatRow: "Repeat this row",
+    repeatLine: "Repeat this line",
+    next: "Next",
+    nextRow: "Next row",
+    nextLine: "Next line",
+    pause: "Pause",
+    pauseReading: "Pause reading",
+    play: "Play",
+    readFromHere: "Read from here",
+    nowReading: "now reading",
+
+    notes: {
+      medicine:
+        "Zuvara reads what is printed. It does not give medical advice. If anything on the label is unclear, ask your pharmacist before taking it.",
+      report:
+        "Numbers and ranges are read exactly as printed. Zuvara does not interpret results: only your health worker can explain what they mean for you.",
+      statement:
+        "Amounts are read exactly as printed. This statement is not saved. Zuvara never asks for your PIN or password. If an amount is unclear, check it with your bank or a trusted person.",
+      letter:
+        "Zuvara reads what is printed. It does not give legal or financial advice, and never asks for your PIN or password.",
+    },
+  },
+  ha: {
+    yourPage: "Shafinka",
+    readExactly: "An karanta daidai yadda aka buga",
+    unclear: (count) => `${count} marasa tabbas`,
+    backToHome: "Koma gida",
+
+    paperType: (title) => `Irin takarda: ${title}.`,
+    pageRead: "An karanta shafin.",
+    lines: (count) => (count === 1 ? "layi 1" : `layuka ${count}`),
+    rows: (count) => (count === 1 ? "layin tebur 1" : `layukan tebur ${count}`),
+    noLinesOrRows: "Babu layi ko layin tebur",
+    notSure: (count) => `Ban tabbatar da ${count} daga cikinsu ba.`,
+    tellYouThere: "Zan gaya maka idan mun kai wurin.",
+
+    pageOf: (page, pageCount) => `Shafi na ${page} cikin ${pageCount}`,
+    unclearNumber: "lamba mara tabbas",
+    linePosition: (number, total) => `Layi na ${number} cikin ${total}`,
+    rowPosition: (number, total) => `Layin tebur na ${number} cikin ${total}`,
+    rowInTablePosition: (number, total, table) =>
+      `Layin tebur na ${number} cikin ${total}, tebur na ${table}`,
+    faintPrint: "Rubutu mara haske",
+    linePlace: (number) => `layi na ${number}`,
+    rowPlace: (number) => `layin tebur na ${number}`,
+    blank: (position) => `${position}: babu rubutu`,
+
+    endOfPageTapRepeat: "Ƙarshen shafi. Taɓa Maimaita, ko ka koma baya don karanta wani shafi.",
+    endOfPage: "Ƙarshen shafi.",
+    firstRow: "Wannan ne layin tebur na farko.",
+    firstLine: "Wannan ne layi na farko.",
+
+    speed: (label) => `Gudu ${label}`,
+    speedSpoken: (label) => `Gudun karatu ${label}. Taɓa don canzawa`,
+    prev: "Na baya",
+    previousRow: "Layin tebur na baya",
+    previousLine: "Layi na baya",
+    repeat: "Maimaita",
+    repeatRow: "Maimaita wannan layin tebur",
+    repeatLine: "Maimaita wannan layi",
+    next: "Na gaba",
+    nextRow: "Layin tebur na gaba",
+    nextLine: "Layi na gaba",
+    pause: "Dakata",
+    pauseReading: "Dakatar da karatu",
+    play: "Kunna",
+    readFromHere: "Karanta daga nan",
+    nowReading: "ana karantawa",
+
+    notes: {
+      medicine:
+        "Zuvara yana karanta abin da aka buga kawai. Ba ya ba da shawarar likita. Idan wani abu a lakabin bai fito sarai ba, ka tambayi mai harhaɗa magani kafin ka sha shi.",
+      report:
+        "Ana karanta lambobi da iyakokinsu daidai yadda aka buga su. Zuvara ba ya fassara sakamako: ma'aikacin lafiyarka ne kaɗai zai iya bayyana maka abin da suke nufi a gare ka.",
+      statement:
+        "Ana karanta kuɗaɗe daidai yadda aka buga su. Ba a ajiye wannan bayanin asusun ba. Zuvara ba zai taɓa tambayar lambar PIN ɗinka ko kalmar sirrinka ba. Idan wani adadin kuɗi bai fito sarai ba, ka duba shi tare da bankinka ko wani amintaccen mutum.",
+      letter:
+        "Zuvara yana karanta abin da aka buga kawai. Ba ya ba da shawara kan shari'a ko kuɗi, kuma ba zai taɓa tambayar lambar PIN ɗinka ko kalmar sirrinka ba.",
+    },
+  },
+  yo: {
+    yourPage: "Ojú-ìwé rẹ",
+    readExactly: "A kà á gẹ́lẹ́ bí a ṣe tẹ̀ ẹ́",
+    unclear: (count) => `${count} tí kò dájú`,
+    backToHome: "Padà sí ilé",
+
+    paperType: (title) => `Irú ìwé: ${title}.`,
+    pageRead: "Mo ti ka ojú-ìwé náà.",
+    // Yoruba nouns do not change with the count.
+    lines: (count) => `ìlà ${count}`,
+    rows: (count) => `ọ̀wọ́ ${count}`,
+    noLinesOrRows: "Kò sí ìlà tàbí ọ̀wọ́ kankan",
+    notSure: (count) => `Kò dá mi lójú nípa ${count} nínú wọn.`,
+    tellYouThere: "Màá sọ fún ọ nígbà tí a bá dé ibẹ̀.",
+
+    pageOf: (page, pageCount) => `Ojú-ìwé ${page} nínú ${pageCount}`,
+    unclearNumber: "nọ́mbà tí kò ṣe kedere",
+    linePosition: (number, total) => `Ìlà ${number} nínú ${total}`,
+    rowPosition: (number, total) => `Ọ̀wọ́ ${number} nínú ${total}`,
+    rowInTablePosition: (number, total, table) => `Ọ̀wọ́ ${number} nínú ${total}, tábìlì ${table}`,
+    faintPrint: "Ọ̀rọ̀ tí kò hàn dáadáa",
+    linePlace: (number) => `ìlà ${number}`,
+    rowPlace: (number) => `ọ̀wọ́ ${number}`,
+    blank: (position) => `${position}: kò sí ohun tí a kọ`,
+
+    endOfPageTapRepeat: "Òpin ojú-ìwé. Tẹ Tún kà, tàbí padà sẹ́yìn láti ka ojú-ìwé mìíràn.",
+    endOfPage: "Òpin ojú-ìwé.",
+    firstRow: "Èyí ni ọ̀wọ́ àkọ́kọ́.",
+    firstLine: "Èyí ni ìlà àkọ́kọ́.",
+
+    speed: (label) => `Ìyára ${label}`,
+    speedSpoken: (label) => `Ìyára kíkà ${label}. Tẹ̀ ẹ́ láti yí i padà`,
+    prev: "Ṣáájú",
+    previousRow: "Ọ̀wọ́ tó ṣáájú",
+    previousLine: "Ìlà tó ṣáájú",
+    repeat: "Tún kà",
+    repeatRow: "Tún ọ̀wọ́ yìí kà",
+    repeatLine: "Tún ìlà yìí kà",
+    next: "Tó kàn",
+    nextRow: "Ọ̀wọ́ tó kàn",
+    nextLine: "Ìlà tó kàn",
+    pause: "Dúró",
+    pauseReading: "Dá kíkà dúró",
+    play: "Bẹ̀rẹ̀",
+    readFromHere: "Kà á láti ibí",
+    nowReading: "à ń kà á",
+
+    notes: {
+      medicine:
+        "Zuvara ń ka ohun tí a tẹ̀ nìkan. Kì í fúnni ní ìmọ̀ràn ìṣègùn. Bí ohunkóhun lórí àkọlé náà kò bá ṣe kedere, bi apòògùn rẹ kí o tó lò ó.",
+      report:
+        "A ń ka àwọn nọ́mbà àti ààlà wọn gẹ́lẹ́ bí a ṣe tẹ̀ wọ́n. Zuvara kì í túmọ̀ àbájáde: òṣìṣẹ́ ìlera rẹ nìkan ló lè ṣàlàyé ohun tí wọ́n túmọ̀ sí fún ọ.",
+      statement:
+        "A ń ka iye owó gẹ́lẹ́ bí a ṣe tẹ̀ wọ́n. A kò fi ìwé ìṣirò owó yìí pamọ́. Zuvara kì í béèrè PIN tàbí ọ̀rọ̀ aṣínà rẹ láé. Bí iye owó kan kò bá ṣe kedere, ṣàyẹ̀wò rẹ̀ pẹ̀lú báńkì rẹ tàbí ẹnì kan tí o fọkàn tán.",
+      letter:
+        "Zuvara ń ka ohun tí a tẹ̀ nìkan. Kì í fúnni ní ìmọ̀ràn òfin tàbí ti owó, kì í sì í béèrè PIN tàbí ọ̀rọ̀ aṣínà rẹ láé.",
+    },
+  },
+  ig: {
+    yourPage: "Peeji gị",
+    readExactly: "Agụrụ ya kpọmkwem otú e si bipụta ya",
+    unclear: (count) => `${count} edoghị anya`,
+    backToHome: "Laghachi n'ụlọ",
+
+    paperType: (title) => `Ụdị akwụkwọ: ${title}.`,
+    pageRead: "Agụchala m peeji ahụ.",
+    // Igbo nouns do not change with the count.
+    lines: (count) => `ahịrị ${count}`,
+    rows: (count) => `ahịrị tebụl ${count}`,
+    noLinesOrRows: "Ọ nweghị ahịrị ma ọ bụ ahịrị tebụl",
+    notSure: (count) => `Ejighị m n'aka banyere ${count} n'ime ha.`,
+    tellYouThere: "Aga m agwa gị mgbe anyị ruru ebe ahụ.",
+
+    pageOf: (page, pageCount) => `Peeji ${page} n'ime ${pageCount}`,
+    unclearNumber: "ọnụọgụgụ edoghị anya",
+    linePosition: (number, total) => `Ahịrị ${number} n'ime ${total}`,
+    rowPosition: (number, total) => `Ahịrị tebụl ${number} n'ime ${total}`,
+    rowInTablePosition: (number, total, table) => `Ahịrị tebụl ${number} n'ime ${total}, tebụl ${table}`,
+    faintPrint: "Ihe e dere nke na-edoghị anya",
+    linePlace: (number) => `ahịrị ${number}`,
+    rowPlace: (number) => `ahịrị tebụl ${number}`,
+    blank: (position) => `${position}: ọ nweghị ihe e dere`,
+
+    endOfPageTapRepeat: "Ọgwụgwụ peeji. Pịa Kwughachi, ma ọ bụ laghachi azụ ka ị gụọ peeji ọzọ.",
+    endOfPage: "Ọgwụgwụ peeji.",
+    firstRow: "Nke a bụ ahịrị tebụl mbụ.",
+    firstLine: "Nke a bụ ahịrị mbụ.",
+
+    speed: (label) => `Ọsọ ${label}`,
+    speedSpoken: (label) => `Ọsọ ọgụgụ ${label}. Pịa ka ị gbanwee ya`,
+    prev: "Azụ",
+    previousRow: "Ahịrị tebụl gara aga",
+    previousLine: "Ahịrị gara aga",
+    repeat: "Kwughachi",
+    repeatRow: "Kwughachi ahịrị tebụl a",
+    repeatLine: "Kwughachi ahịrị a",
+    next: "Na-esote",
+    nextRow: "Ahịrị tebụl na-esote",
+    nextLine: "Ahịrị na-esote",
+    pause: "Kwụsịtụ",
+    pauseReading: "Kwụsịtụ ọgụgụ",
+    play: "Malite",
+    readFromHere: "Gụọ site ebe a",
+    nowReading: "a na-agụ ya ugbu a",
+
+    notes: {
+      medicine:
+        "Zuvara na-agụ naanị ihe e biri ebi. Ọ naghị enye ndụmọdụ ahụike. Ọ bụrụ na ihe ọ bụla dị n'akara ahụ edoghị anya, jụọ onye na-ere gị ọgwụ tupu i were ya.",
+      report:
+        "A na-agụ ọnụọgụgụ na oke ha kpọmkwem otú e si bipụta ha. Zuvara anaghị akọwa nsonaazụ: ọ bụ naanị onye ọrụ ahụike gị nwere ike ịkọwa ihe ha pụtara nye gị.",
+      statement:
+        "A na-agụ ego kpọmkwem otú e si bipụta ya. A naghị echekwa nkọwa akaụntụ a. Zuvara anaghị ajụ PIN gị ma ọ bụ okwuntughe gị. Ọ bụrụ na ego ọ bụla edoghị anya, lelee ya n'ụlọ akụ gị ma ọ bụ n'aka onye ị tụkwasịrị obi.",
+      letter:
+        "Zuvara na-agụ naanị ihe e biri ebi. Ọ naghị enye ndụmọdụ gbasara iwu ma ọ bụ ego, ọ naghịkwa ajụ PIN gị ma ọ bụ okwuntughe gị.",
+    },
+  },
 };
