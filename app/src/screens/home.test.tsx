@@ -351,7 +351,9 @@ describe("the speak button when voice fails", () => {
     try {
       tap("Listening… Tap to stop");
       expect(recognizer.stops).toBe(1);
-      await act(() => vi.advanceTimersByTimeAsync(stopGraceMs));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(stopGraceMs);
+      });
     } finally {
       vi.useRealTimers();
     }
