@@ -502,6 +502,30 @@ describe("the server engine", () => {
       expect(server.requests.length).toBe(1);
     });
 
+    it("records nothing when stopped at once, as a screen that closes right away", async () => {
+      const input = engine();
+      const heard = input.listen("en");
+      await input.stop();
+      expect(await heard).toEqual([]);
+      expect(recorder.calls).toEqual([]);
+    });
+
+    it("records one clip at a time: a new listen ends the one before, whose clip still goes up", async () => {
+      useFakeTimers();
+      recorder.level = loud;
+      const input = engine();
+      const first = input.listen("en");
+      await vi.advanceTimersByTimeAsync(1_000);
+      const second = input.listen("en");
+      expect(await first).toEqual(["B"]);
+      expect(recorder.recordedMs).toBe(1_000);
+      await vi.advanceTimersByTimeAsync(10_000);
+      vi.useRealTimers();
+      expect(await second).toEqual(["B"]);
+      expect(recorder.calls).toEqual(["start", "stop", "start", "stop"]);
+      expect(server.requests.length).toBe(2);
+    });
+
     it("gives up on a permission question the user never answers, and never starts recording after it", async () => {
       recorder.askPermission = true;
       useFakeTimers();

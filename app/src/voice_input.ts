@@ -376,8 +376,10 @@ export class ServerVoiceInput implements VoiceInput {
   async listen(lang: LanguageCode, choices?: AnswerChoices): Promise<string[]> {
     // A new listen ends the one before; its clip is still sent, and its answer goes to its caller.
     this._stopSignal?.resolve();
+    const stopSignal = new OneShot<void>();
+    this._stopSignal = stopSignal;
     const previous = this._listening.catch(() => {});
-    const listen = previous.then(() => this._listenOnce(lang, choices));
+    const listen = previous.then(() => this._listenOnce(stopSignal, lang, choices));
     this._listening = listen;
     return listen;
   }
@@ -386,23 +388,30 @@ export class ServerVoiceInput implements VoiceInput {
     this._stopSignal?.resolve();
   }
 
-  private async _listenOnce(lang: LanguageCode, choices: AnswerChoices | undefined): Promise<string[]> {
+  private async _listenOnce(
+    stopSignal: OneShot<void>,
+    lang: LanguageCode,
+    choices: AnswerChoices | undefined,
+  ): Promise<string[]> {
     const clip: Discardable = { bytes: undefined };
     try {
-      const heard = await this._record(clip);
+      const heard = await this._record(stopSignal, clip);
       if (!heard || clip.bytes === undefined) return [];
       return await this._recognize(clip.bytes, lang, choices);
     } finally {
       // The recording never outlives the listen.
       discardFile(clip);
+      if (this._stopSignal === stopSignal) this._stopSignal = undefined;
     }
   }
 
-  /** Records until the amplitude rule, the time limit or `stop` ends it; true when something loud was heard. */
-  private async _record(clip: Discardable): Promise<boolean> {
+  /**
+   * Records until the amplitude rule, the time limit or `stopSignal` ends it; true when something
+   * loud was heard.
+   */
+  private async _record(stopSignal: OneShot<void>, clip: Discardable): Promise<boolean> {
+    if (stopSignal.done) return false;
     const recorder = this._recorder;
-    const stopSignal = new OneShot<void>();
-    this._stopSignal = stopSignal;
     let startedAt = Date.now();
     let lastLoudAt = startedAt;
     let heard = false;
@@ -438,7 +447,6 @@ export class ServerVoiceInput implements VoiceInput {
     } finally {
       clearTimeout(limit);
       stopSignal.resolve();
-      if (this._stopSignal === stopSignal) this._stopSignal = undefined;
       clip.bytes = await recorder.stop();
     }
     return heard;
