@@ -23,7 +23,7 @@ import { localizationsFor } from "../l10n/app_localizations";
 import { type AppLanguage, appLanguages, type LanguageCode, languageFor } from "../language";
 import { type Navigator, type Route, useNavigator } from "../platform/navigation";
 import type { Feature } from "../profile";
-import { type VoiceInput, voiceInputFor } from "../voice_input";
+import type { VoiceInput } from "../voice_input";
 import {
   ChoiceCard,
   Labelled,
@@ -297,6 +297,19 @@ function ReadPageButton({ subtitle, onTap }: { subtitle: string; onTap: () => vo
  */
 export const stopGraceMs = 2000;
 
+/**
+ * The voice engines arrive with the first tap, as most visits to home never listen. Code that cannot
+ * be fetched (offline, nothing cached) means no voice for now; the next tap tries again.
+ */
+async function createVoiceInput(services: Services): Promise<VoiceInput | undefined> {
+  try {
+    const { voiceInputFor } = await import("../voice_input");
+    return voiceInputFor(services);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The button that listens for one spoken command, in English whatever the app language. */
 function SpeakButton({ onHeard }: { onHeard: (heard: string) => Promise<void> }) {
   const services = useAppScope();
@@ -344,9 +357,14 @@ function SpeakButton({ onHeard }: { onHeard: (heard: string) => Promise<void> })
     }
     if (preparing.current) return;
     preparing.current = true;
-    let engine: VoiceInput;
+    let engine: VoiceInput | undefined;
     try {
-      engine = voice.current ??= voiceInputFor(services);
+      engine = voice.current ??= await createVoiceInput(services);
+      if (!alive()) return;
+      if (engine === undefined) {
+        refuse();
+        return;
+      }
       if (voiceReady.current === undefined) {
         const ready = await engine.init().catch(() => false);
         if (!alive()) return;
