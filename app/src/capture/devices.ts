@@ -1,0 +1,27 @@
+/**
+ * What the capture screen needs of the phone: the camera, the photo picker and the ticking
+ * feedback. Tests put fakes in their place with `setCaptureDevices`.
+ */
+import { type ImageSource, type PickedFile, pickImage } from "../platform/pickers";
+import { type CameraController, openRearCamera } from "./camera_frames";
+import { CaptureFeedback } from "./feedback";
+
+export interface CaptureDevices {
+  openCamera(): Promise<CameraController>;
+  /** One photo from the camera app or the gallery; nothing when the user cancels. */
+  pickImage(source: ImageSource): Promise<PickedFile | undefined>;
+  /** A new feedback for one capture screen, released when the screen closes. */
+  feedback(): CaptureFeedback;
+}
+
+export const browserCaptureDevices: CaptureDevices = {
+  openCamera: openRearCamera,
+  pickImage,
+  feedback: () => new CaptureFeedback(),
+};
+
+export let captureDevices: CaptureDevices = browserCaptureDevices;
+
+export function setCaptureDevices(devices: CaptureDevices): void {
+  captureDevices = devices;
+}
