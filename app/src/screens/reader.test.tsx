@@ -202,6 +202,38 @@ describe("the introduction", () => {
   });
 });
 
+describe("the controls' texts", () => {
+  /** Words as assistive technology compares them: letters and digits only, marks apart. */
+  const words = (text: string) =>
+    text
+      .normalize("NFKD")
+      .toLowerCase()
+      .replace(/[^\p{L}\p{N}]+/gu, " ")
+      .trim()
+      .split(" ");
+  const contains = (label: string, visible: string) =>
+    ` ${words(label).join(" ")} `.includes(` ${words(visible).join(" ")} `);
+
+  it.each(["en", "ha", "ig", "yo"] as const)("in %s, every spoken label holds the visible text", (code) => {
+    const r = localizationsFor(code).reader;
+    const pairs: [string, string][] = [
+      [r.prev, r.previousLine],
+      [r.prev, r.previousRow],
+      [r.repeat, r.repeatLine],
+      [r.repeat, r.repeatRow],
+      [r.next, r.nextLine],
+      [r.next, r.nextRow],
+      [r.pause, r.pauseReading],
+      [r.play, r.readFromHere],
+      [r.speed("1.25×"), r.speedSpoken("1.25×")],
+    ];
+    for (const [visible, label] of pairs)
+      expect(contains(label, visible), `"${visible}" in "${label}"`).toBe(true);
+    // The end of the page names the Repeat button as it is shown.
+    expect(r.endOfPageTapRepeat).toContain(r.repeat);
+  });
+});
+
 // ---- the screen ----
 
 beforeEach(() => {
@@ -282,7 +314,7 @@ describe("reading the page", () => {
     await hearToEnd(app);
     expect(lastSaid(app)).toBe(`${END} ${en.reader.notes.medicine}`);
     expect(cardLabel()).toBe("Line 3 of 3");
-    expect(screen.getByRole("button", { name: "Read from here" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Play from here" })).toBeTruthy();
   });
 
   it("shows the title, the counts and the uncertain items, and a row's cells with the unclear one marked", async () => {
@@ -328,7 +360,7 @@ describe("reading the page", () => {
       await vi.advanceTimersByTimeAsync(0);
     });
     expect(cardLabel()).toBe("Line 1 of 3");
-    expect(screen.getByRole("button", { name: "Read from here" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Play from here" })).toBeTruthy();
 
     await tap("Repeat this line");
     await hearToEnd(app);
@@ -413,7 +445,7 @@ describe("moving within the page", () => {
     await hearToEnd(app);
     expect(app.engine.spoken).toHaveLength(3);
 
-    await tap("Read from here");
+    await tap("Play from here");
     expect(lastSaid(app)).toBe("Take 1 capsule");
     expect(screen.getByRole("button", { name: "Pause reading" })).toBeTruthy();
     await hearToEnd(app);

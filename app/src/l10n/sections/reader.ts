@@ -44,7 +44,8 @@ export interface ReaderTexts {
   readonly firstRow: string;
   readonly firstLine: string;
 
-  // Controls: a short visible text, and the longer spoken label.
+  // Controls: a short visible text, and a longer spoken label that contains it, so that what is
+  // seen is also what voice control answers to.
   speed(label: string): string;
   speedSpoken(label: string): string;
   readonly prev: string;
@@ -99,7 +100,7 @@ export const readerTexts: TextSet<ReaderTexts> = {
 
     speed: (label) => `Speed ${label}`,
     speedSpoken: (label) => `Reading speed ${label}. Tap to change`,
-    prev: "Prev",
+    prev: "Previous",
     previousRow: "Previous row",
     previousLine: "Previous line",
     repeat: "Repeat",
@@ -111,7 +112,7 @@ export const readerTexts: TextSet<ReaderTexts> = {
     pause: "Pause",
     pauseReading: "Pause reading",
     play: "Play",
-    readFromHere: "Read from here",
+    readFromHere: "Play from here",
     nowReading: "now reading",
 
     notes: {
@@ -156,7 +157,7 @@ export const readerTexts: TextSet<ReaderTexts> = {
     firstLine: "Wannan ne layi na farko.",
 
     speed: (label) => `Gudu ${label}`,
-    speedSpoken: (label) => `Gudun karatu ${label}. Taɓa don canzawa`,
+    speedSpoken: (label) => `Gudu ${label}. Taɓa don canza gudun karatu`,
     prev: "Na baya",
     previousRow: "Layin tebur na baya",
     previousLine: "Layi na baya",
@@ -166,10 +167,10 @@ export const readerTexts: TextSet<ReaderTexts> = {
     next: "Na gaba",
     nextRow: "Layin tebur na gaba",
     nextLine: "Layi na gaba",
-    pause: "Dakata",
+    pause: "Dakatar",
     pauseReading: "Dakatar da karatu",
     play: "Kunna",
-    readFromHere: "Karanta daga nan",
+    readFromHere: "Kunna daga nan",
     nowReading: "ana karantawa",
 
     notes: {
@@ -208,26 +209,26 @@ export const readerTexts: TextSet<ReaderTexts> = {
     rowPlace: (number) => `ọ̀wọ́ ${number}`,
     blank: (position) => `${position}: kò sí ohun tí a kọ`,
 
-    endOfPageTapRepeat: "Òpin ojú-ìwé. Tẹ Tún kà, tàbí padà sẹ́yìn láti ka ojú-ìwé mìíràn.",
+    endOfPageTapRepeat: "Òpin ojú-ìwé. Tẹ Àtúnkà, tàbí padà sẹ́yìn láti ka ojú-ìwé mìíràn.",
     endOfPage: "Òpin ojú-ìwé.",
     firstRow: "Èyí ni ọ̀wọ́ àkọ́kọ́.",
     firstLine: "Èyí ni ìlà àkọ́kọ́.",
 
     speed: (label) => `Ìyára ${label}`,
-    speedSpoken: (label) => `Ìyára kíkà ${label}. Tẹ̀ ẹ́ láti yí i padà`,
+    speedSpoken: (label) => `Ìyára ${label}. Tẹ̀ ẹ́ láti yí ìyára kíkà padà`,
     prev: "Ṣáájú",
     previousRow: "Ọ̀wọ́ tó ṣáájú",
     previousLine: "Ìlà tó ṣáájú",
-    repeat: "Tún kà",
-    repeatRow: "Tún ọ̀wọ́ yìí kà",
-    repeatLine: "Tún ìlà yìí kà",
+    repeat: "Àtúnkà",
+    repeatRow: "Àtúnkà ọ̀wọ́ yìí",
+    repeatLine: "Àtúnkà ìlà yìí",
     next: "Tó kàn",
     nextRow: "Ọ̀wọ́ tó kàn",
     nextLine: "Ìlà tó kàn",
-    pause: "Dúró",
-    pauseReading: "Dá kíkà dúró",
+    pause: "Dúró díẹ̀",
+    pauseReading: "Dá kíkà dúró díẹ̀",
     play: "Bẹ̀rẹ̀",
-    readFromHere: "Kà á láti ibí",
+    readFromHere: "Bẹ̀rẹ̀ láti ibí",
     nowReading: "à ń kà á",
 
     notes: {
@@ -272,8 +273,8 @@ export const readerTexts: TextSet<ReaderTexts> = {
     firstLine: "Nke a bụ ahịrị mbụ.",
 
     speed: (label) => `Ọsọ ${label}`,
-    speedSpoken: (label) => `Ọsọ ọgụgụ ${label}. Pịa ka ị gbanwee ya`,
-    prev: "Azụ",
+    speedSpoken: (label) => `Ọsọ ${label}. Pịa ka ị gbanwee ọsọ ọgụgụ`,
+    prev: "Gara aga",
     previousRow: "Ahịrị tebụl gara aga",
     previousLine: "Ahịrị gara aga",
     repeat: "Kwughachi",
@@ -285,7 +286,7 @@ export const readerTexts: TextSet<ReaderTexts> = {
     pause: "Kwụsịtụ",
     pauseReading: "Kwụsịtụ ọgụgụ",
     play: "Malite",
-    readFromHere: "Gụọ site ebe a",
+    readFromHere: "Malite site ebe a",
     nowReading: "a na-agụ ya ugbu a",
 
     notes: {
