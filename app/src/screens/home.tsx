@@ -285,7 +285,7 @@ function ReadPageButton({ subtitle, onTap }: { subtitle: string; onTap: () => vo
   return (
     <Labelled label={`${t.home.readPage}. ${subtitle}`} onTap={onTap} class="home-read">
       <Camera size={44} aria-hidden="true" />
-      <span class="home-read-title">{t.home.readPage}</span>
+      <span class="home-read-title">{t.home.readPage}</span>{" "}
       <span class="home-read-subtitle">{subtitle}</span>
     </Labelled>
   );
