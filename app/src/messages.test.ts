@@ -71,7 +71,8 @@ describe("the sentences as the app says them", () => {
   it.each([
     [ha, "low_confidence", "Ban tabbatar da layi na 4 ba. Don Allah ka duba shi ko ka sake ɗaukar hoto."],
     [ig, "low_confidence", "Ejighị m n'aka ahịrị 4. Biko lelee ya ma ọ bụ see foto ọzọ."],
-    [yo, "low_confidence", "ìlà 4 kò dá mi lójú. Jọ̀wọ́ ṣàyẹ̀wò rẹ̀ tàbí kí o tún fọ́tò yà."],
+    // The place opens the Yoruba sentence, so it is capitalised there.
+    [yo, "low_confidence", "Ìlà 4 kò dá mi lójú. Jọ̀wọ́ ṣàyẹ̀wò rẹ̀ tàbí kí o tún fọ́tò yà."],
     [
       ha,
       "line_part_unclear",

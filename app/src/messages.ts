@@ -107,7 +107,15 @@ export function messageFor(localization: AppLocalizations, code: string, where =
   const texts = localization.messages;
   // Own keys only, so that "toString" or "__proto__" are unknown codes like any other.
   const text = Object.hasOwn(catalogue, code) ? texts[catalogue[code] as keyof MessageTexts] : texts.fallback;
-  return typeof text === "function" ? text(where) : text;
+  return typeof text === "function" ? sentence(text(where)) : text;
+}
+
+/** A place worded for the middle of a sentence can open it (Yoruba puts it first): capitalise it there. */
+function sentence(text: string): string {
+  const first = text.codePointAt(0);
+  if (first === undefined) return text;
+  const letter = String.fromCodePoint(first);
+  return letter.toLocaleUpperCase() + text.slice(letter.length);
 }
 
 /** The worded place of a faint region: "top", "bottom", or anything else for the middle. */

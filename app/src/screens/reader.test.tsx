@@ -111,7 +111,7 @@ describe("the spoken form of an item", () => {
       "yo",
       { lines: [{ text: "Ọjọ́ 3" }], warnings: [{ block_index: 0 }] },
       0,
-      "Ọjọ́ 3. ìlà 1 kò dá mi lójú. Jọ̀wọ́ ṣàyẹ̀wò rẹ̀ tàbí kí o tún fọ́tò yà.",
+      "Ọjọ́ 3. Ìlà 1 kò dá mi lójú. Jọ̀wọ́ ṣàyẹ̀wò rẹ̀ tàbí kí o tún fọ́tò yà.",
     ],
     [
       "a Hausa row with an unclear amount",
