@@ -18,8 +18,7 @@ import { h } from "preact";
 import { useEffect, useId, useRef, useState } from "preact/hooks";
 import { type Services, useAlive, useAppScope, useListenable, useSpeakOnOpen, useTexts } from "../app_scope";
 import { matchCommand, namedLanguage, type VoiceCommand, voiceCommands } from "../commands";
-import type { AppLocalizations } from "../l10n/app_localizations";
-import { localizationsFor } from "../l10n/app_localizations";
+import { type AppLocalizations, localizationsFor } from "../l10n/app_localizations";
 import { type AppLanguage, appLanguages, type LanguageCode, languageFor } from "../language";
 import { type Navigator, type Route, useNavigator } from "../platform/navigation";
 import type { Feature } from "../profile";
@@ -134,7 +133,7 @@ export async function runCommand(scope: CommandScope, heard: string): Promise<vo
   if (command === "language") {
     const named = namedLanguage(heard);
     if (named === undefined) {
-      await showLanguagePicker(navigator);
+      void showLanguagePicker(navigator);
       return;
     }
     void language.select(named.code);
@@ -142,8 +141,9 @@ export async function runCommand(scope: CommandScope, heard: string): Promise<vo
     if (alive()) await speaker.say(localizationsFor(named.code).home.languageIsNow(named.name));
     return;
   }
+  // Done once the screen is open; it is not waited for to close.
   const route = places[command];
-  if (route) await navigator.push(route);
+  if (route) void navigator.push(route);
 }
 
 /** The home screen: the hub of the app. */
