@@ -20,12 +20,22 @@ export interface LayoutPage {
 }
 
 export interface LayoutOptions {
-  /** The page is handwritten: no number on it is read out. */
-  handwritten?: boolean;
+  /**
+   * A warning every number of the page carries, when no digit on it can be trusted: the page is
+   * handwritten ("handwritten_number"), or the photo too blurred ("low_confidence_number").
+   */
+  everyNumber?: "handwritten_number" | "low_confidence_number";
 }
 
 /** Below this a word without digits is print that could not be made out: it is left out and the line says so. */
 export const unreadableWordFloor = 25;
+
+const numberWarnings = new Set<string>([
+  "unreadable_number",
+  "low_confidence_number",
+  "number_mismatch",
+  "handwritten_number",
+]);
 /** Below this a word without digits makes its line or cell "not sure". */
 export const unsureWordFloor = 50;
 
@@ -83,7 +93,7 @@ const pageField = (page: LayoutPage) => (page.page === undefined ? {} : { page: 
 
 function numberWarningOf(word: WordBox, options: LayoutOptions): NumberWarning | undefined {
   if (!hasDigit(word.text)) return undefined;
-  if (options.handwritten) return "handwritten_number";
+  if (options.everyNumber) return options.everyNumber;
   return wordNumberWarning(word.text, word.confidence);
 }
 
@@ -174,10 +184,11 @@ function addTable({ answer, mode, options, offset, page }: PageContext, table: F
   answer.tables.push({ rows, header: table.header, top: Math.round(offset + table.top), ...pageField(page) });
 
   const codes = new Map<string, Set<string>>();
+  // One number warning per cell is enough to keep its number from being read out: the first found.
   const warn = (row: number, col: number, code: string) => {
     const key = `${row}:${col}`;
     const set = codes.get(key) ?? new Set<string>();
-    set.add(code);
+    if (!(numberWarnings.has(code) && [...set].some((held) => numberWarnings.has(held)))) set.add(code);
     codes.set(key, set);
   };
   const firstDataRow = table.header ? 1 : 0;
@@ -186,7 +197,7 @@ function addTable({ answer, mode, options, offset, page }: PageContext, table: F
       for (const code of cellWordWarnings(cell, options)) warn(rowIndex, cell.col, code);
     }
   });
-  if (!options.handwritten) {
+  if (!options.everyNumber) {
     for (let col = 0; col < table.columnCount; col += 1) {
       const column = texts.slice(firstDataRow).map((row) => row[col] ?? "");
       for (const index of shapeOutliers(column)) warn(index + firstDataRow, col, "low_confidence_number");

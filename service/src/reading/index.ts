@@ -73,10 +73,9 @@ export async function readPhoto(bytes: Buffer, mode: Mode): Promise<ReadAnswer> 
   parseMode(mode);
   const page = await preparePage(await decodePhoto(bytes));
   const words = await recognizeGrey(page.image, mode);
-  const { tips, handwritten } = photoReading(measurePhoto(page.image), words, page.scale, mode);
-  const answer = layoutAnswer([{ words, width: page.image.width, height: page.image.height }], mode, {
-    handwritten,
-  });
+  const { tips, everyNumber } = photoReading(measurePhoto(page.image), words, page.scale, mode);
+  const onlyPage = { words, width: page.image.width, height: page.image.height };
+  const answer = layoutAnswer([onlyPage], mode, everyNumber ? { everyNumber } : {});
   answer.tips = tips;
   return answer;
 }

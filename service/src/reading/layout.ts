@@ -106,14 +106,17 @@ function segmentsOf(line: TextLine): Array<{ x0: number; x1: number }> {
   return segments;
 }
 
-/** Column spans of a run of lines: x-ranges covered by their segments, split where no line has print. */
+/**
+ * Column spans of a run of lines: the x-ranges their segments cover, split wherever no line has print.
+ * Cells of one column overlap, whether the column is aligned left, right or centred; cells of
+ * neighbouring columns may come close, but do not overlap.
+ */
 function columnsOf(lines: TextLine[]): Array<{ x0: number; x1: number }> {
   const spans = lines.flatMap(segmentsOf).sort((a, b) => a.x0 - b.x0);
-  const unit = median(lines.map((line) => line.height));
   const columns: Array<{ x0: number; x1: number }> = [];
   for (const span of spans) {
     const last = columns.at(-1);
-    if (last && span.x0 - last.x1 < unit * 0.6) last.x1 = Math.max(last.x1, span.x1);
+    if (last && span.x0 < last.x1) last.x1 = Math.max(last.x1, span.x1);
     else columns.push({ ...span });
   }
   return columns;

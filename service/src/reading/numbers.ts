@@ -10,7 +10,7 @@ export const hasDigit = (text: string): boolean => /\d/.test(text);
 export const numberConfidenceFloor = 80;
 
 /** Letters that OCR gives for digits; a run of digits holding one of them is a number read wrong. */
-const digitLookalikes = /^[\dOolI|]+$/u;
+const digitLookalikes = /^[\dOolI|.,]+$/u;
 /** Letters that may stand between digits: a multiplication sign as in 4x10. */
 const betweenDigitsAllowed = /^[xX×]$/u;
 
@@ -24,7 +24,7 @@ export function lettersInDigits(text: string): boolean {
   for (const letter of inside.match(/\p{L}/gu) ?? []) {
     if (!betweenDigitsAllowed.test(letter)) return true;
   }
-  return digitLookalikes.test(core) && /\D/.test(core);
+  return digitLookalikes.test(core) && /[OolI|]/u.test(core);
 }
 
 /** Thousands and decimals with the wrong marks (58.450.00, 1,500,00): an amount whose commas or point were misread. */
@@ -80,33 +80,37 @@ export function amountValue(text: string): number | undefined {
   return match[1] ? -value : value;
 }
 
-/** How a number is written: its digits after the decimal point ("none" without one), and thousands grouping. */
-function shapeOf(text: string): string | undefined {
+/** How a number is written: the count of its digits after the decimal point (0 without one). */
+function decimalsOf(text: string): number | undefined {
   const cleaned = text.replace(/^[₦N#¥]\s*/u, "").replace(/[%)]$/u, "");
   if (!/^-?\(?[\d,]*\d(?:\.\d+)?$/u.test(cleaned)) return undefined;
-  const decimals = cleaned.includes(".") ? (cleaned.split(".")[1] as string).length : 0;
-  const grouped = cleaned.includes(",") ? "grouped" : "plain";
-  return `${decimals}:${grouped}`;
+  return cleaned.includes(".") ? (cleaned.split(".")[1] as string).length : 0;
 }
 
 /**
- * Positions of numbers that break the way their column writes numbers: in a column whose numbers almost
- * all share one shape (two decimals, say), one with a decimal point where the others have none, or
- * the other way round, was most likely misread.
+ * Positions of numbers that break the way their column writes numbers. In a column of numbers, a cell
+ * with digits that is no number (7:2 among 10.8 and 33) was misread; and in a column whose numbers
+ * almost all have the same digits after the point (two, say, or none), one with a decimal point where
+ * the others have none, or the other way round, was most likely misread too.
  */
 export function shapeOutliers(column: string[]): number[] {
-  const shapes = column.map(shapeOf);
-  const present = shapes.filter((shape): shape is string => shape !== undefined);
-  if (present.length < 3) return [];
-  const counts = new Map<string, number>();
-  for (const shape of present) counts.set(shape, (counts.get(shape) ?? 0) + 1);
-  const [usual, count] = [...counts].sort((a, b) => b[1] - a[1])[0] as [string, number];
-  if (count / present.length < 0.75 || count === present.length) return [];
-  const usualDecimals = usual.split(":")[0];
-  return shapes.flatMap((shape, index) => {
-    if (shape === undefined || shape === usual) return [];
-    // Grouping alone may differ for small amounts (500.00 beside 1,500.00).
-    return shape.split(":")[0] !== usualDecimals ? [index] : [];
+  const decimals = column.map(decimalsOf);
+  const numbers = decimals.filter((shape): shape is number => shape !== undefined);
+  if (numbers.length < 3) return [];
+  const withDigits = column.filter(hasDigit).length;
+  const numbersColumn = numbers.length / withDigits >= 0.75;
+  const counts = new Map<number, number>();
+  for (const shape of numbers) counts.set(shape, (counts.get(shape) ?? 0) + 1);
+  const [usual, count] = [...counts].sort((a, b) => b[1] - a[1])[0] as [number, number];
+  // Amounts carry their decimals throughout (.00); counts and measurements mix whole and decimal
+  // values more often, so a column without decimals must be nearly all of one kind.
+  const agreement = count / numbers.length;
+  const usualDecimals =
+    (usual > 0 && agreement >= 0.75) || (usual === 0 && agreement >= 0.85 && count >= 5) ? usual : undefined;
+  return column.flatMap((text, index) => {
+    const shape = decimals[index];
+    if (shape === undefined) return numbersColumn && hasDigit(text) ? [index] : [];
+    return usualDecimals !== undefined && shape !== usualDecimals ? [index] : [];
   });
 }
 

@@ -131,6 +131,7 @@ export class OcrPool {
   private readonly idle: OcrThread[] = [];
   private readonly waiting: Waiter[] = [];
   private closed = false;
+  private started = 0;
 
   constructor(readonly options: OcrPoolOptions) {}
 
@@ -139,9 +140,22 @@ export class OcrPool {
     const thread = await this.acquire();
     try {
       return await thread.run(image, languages, this.options.jobMs);
+    } catch (error) {
+      // A page cut off by the service closing was not unreadable.
+      throw this.closed ? busy() : error;
     } finally {
       this.release(thread);
     }
+  }
+
+  /** Threads now, idle among them, pages waiting, and threads started since the pool was made. */
+  stats(): { threads: number; idle: number; waiting: number; started: number } {
+    return {
+      threads: this.threads.size,
+      idle: this.idle.length,
+      waiting: this.waiting.length,
+      started: this.started,
+    };
   }
 
   async shutdown(): Promise<void> {
@@ -159,6 +173,7 @@ export class OcrPool {
   private async acquire(): Promise<OcrThread> {
     if (this.closed) throw busy();
     const langPath = await languageFolder();
+    if (this.closed) throw busy();
     const thread = this.take(langPath);
     if (thread) return thread;
     if (this.waiting.length >= this.options.queueLimit) throw busy();
@@ -182,6 +197,7 @@ export class OcrPool {
     if (this.threads.size >= this.options.size) return undefined;
     const thread = new OcrThread(langPath);
     this.threads.add(thread);
+    this.started += 1;
     return thread;
   }
 

@@ -77,10 +77,11 @@ const handwritingConfidence = 55;
 
 export interface PhotoReading {
   tips: string[];
-  handwritten: boolean;
+  /** A warning for every number of the page, when the photo leaves no digit to trust. */
+  everyNumber?: "handwritten_number" | "low_confidence_number";
 }
 
-/** Tips about the photo for the user, and whether its page is handwritten. */
+/** Tips about the photo for the user, and what its state means for the numbers on it. */
 export function photoReading(
   measures: PhotoMeasures,
   words: WordBox[],
@@ -101,5 +102,8 @@ export function photoReading(
     textWords.length >= 8 &&
     median(textWords.map((w) => w.confidence)) < handwritingConfidence;
   if (handwritten) tips.push(mode === "health" ? "handwritten_prescription" : "handwritten_page");
-  return { tips, handwritten };
+  if (handwritten) return { tips, everyNumber: "handwritten_number" };
+  // Blurred digits turn into other digits with full confidence (₦850.00 read as 8850): none is read out.
+  if (blurry) return { tips, everyNumber: "low_confidence_number" };
+  return { tips };
 }

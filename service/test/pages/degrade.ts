@@ -37,35 +37,45 @@ export const smallPrint: Degradation = { name: "small", scale: 0.3, jpegQuality:
 export const askew: Degradation = { name: "askew", rotate: -4, jpegQuality: 85 };
 
 const tableColour = { r: 74, g: 62, b: 52 };
+/** Stages between steps are kept uncompressed. */
+const quick = { compressionLevel: 0 } as const;
 
-/** A small fixed pseudo-random generator, so a degraded page is the same on every run. */
+/** Gaussian noise from a fixed table and a fixed generator, so a degraded page is the same on every run. */
 function gaussianNoise(seed: number): () => number {
   let state = seed >>> 0;
   const uniform = () => {
     state = (state * 1664525 + 1013904223) >>> 0;
     return (state + 0.5) / 2 ** 32;
   };
-  return () => Math.sqrt(-2 * Math.log(uniform())) * Math.cos(2 * Math.PI * uniform());
+  const table = Float32Array.from(
+    { length: 1 << 16 },
+    () => Math.sqrt(-2 * Math.log(uniform())) * Math.cos(2 * Math.PI * uniform()),
+  );
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return table[state >>> 16] as number;
+  };
 }
 
 export async function degrade(png: Buffer, degradation: Degradation): Promise<Buffer> {
   const { width = 0, height = 0 } = await sharp(png).metadata();
-  let image = sharp(png).removeAlpha();
+  // Grey throughout: the reading service reads grey, and one channel keeps the noise pass quick.
+  let image = sharp(png).greyscale();
   if (degradation.scale) image = image.resize({ width: Math.round(width * degradation.scale) });
-  let stage = await image.png().toBuffer();
-  if (degradation.blur) stage = await sharp(stage).blur(degradation.blur).png().toBuffer();
+  let stage = await image.png(quick).toBuffer();
+  if (degradation.blur) stage = await sharp(stage).blur(degradation.blur).png(quick).toBuffer();
   if (degradation.background) {
     const side = Math.round(width * degradation.background);
     stage = await sharp(stage)
       .extend({ top: side, bottom: side, left: side, right: side, background: tableColour })
-      .png()
+      .png(quick)
       .toBuffer();
   }
   if (degradation.rotate) {
     const ground = degradation.background ? tableColour : { r: 255, g: 255, b: 255 };
-    stage = await sharp(stage).rotate(degradation.rotate, { background: ground }).png().toBuffer();
+    stage = await sharp(stage).rotate(degradation.rotate, { background: ground }).png(quick).toBuffer();
   }
-  const { data, info } = await sharp(stage).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const { data, info } = await sharp(stage).greyscale().raw().toBuffer({ resolveWithObject: true });
   const light = degradation.light ?? 1;
   const noise = degradation.noise ?? 0;
   if (light !== 1 || noise > 0) {
@@ -73,14 +83,12 @@ export async function degrade(png: Buffer, degradation: Degradation): Promise<Bu
     for (let y = 0; y < info.height; y += 1) {
       for (let x = 0; x < info.width; x += 1) {
         const fade = light * (1 - (0.2 * x) / info.width);
-        for (let c = 0; c < info.channels; c += 1) {
-          const i = (y * info.width + x) * info.channels + c;
-          data[i] = Math.max(0, Math.min(255, Math.round((data[i] as number) * fade + noise * next())));
-        }
+        const i = y * info.width + x;
+        data[i] = Math.max(0, Math.min(255, Math.round((data[i] as number) * fade + noise * next())));
       }
     }
   }
-  const out = sharp(data, { raw: { width: info.width, height: info.height, channels: info.channels } });
+  const out = sharp(data, { raw: { width: info.width, height: info.height, channels: 1 } });
   return degradation.jpegQuality
     ? out.jpeg({ quality: degradation.jpegQuality }).toBuffer()
     : out.png().toBuffer();

@@ -1,0 +1,135 @@
+import { describe, expect, it } from "vitest";
+import { wordsFromGrid } from "../../test/pages/word_grid.ts";
+import { layoutOf, linesOf } from "./layout.ts";
+import type { WordBox } from "./types.ts";
+
+const texts = (words: WordBox[]) => words.map((w) => w.text).join(" ");
+const cellTexts = (row: Array<{ words: WordBox[] }>) => row.map((cell) => texts(cell.words));
+
+describe("lines", () => {
+  it("groups words by the line they share, left to right, whatever order OCR gave them in", () => {
+    const words = wordsFromGrid(`
+Take two tablets
+after food`).reverse();
+    expect(linesOf(words).map((line) => texts(line.words))).toEqual(["Take two tablets", "after food"]);
+  });
+
+  it("keeps a hyphen and an overlapping box on their line", () => {
+    // OCR gave "36" a box that runs over the dash and the "46" beside it.
+    const words: WordBox[] = [
+      { text: "36", x0: 943, y0: 682, x1: 1052, y1: 709, confidence: 93 },
+      { text: "-", x0: 987, y0: 678, x1: 1003, y1: 723, confidence: 92 },
+      { text: "46", x0: 1017, y0: 682, x1: 1052, y1: 709, confidence: 96 },
+      { text: "volume", x0: 375, y0: 681, x1: 492, y1: 709, confidence: 96 },
+    ];
+    expect(linesOf(words).map((line) => texts(line.words))).toEqual(["volume 36 - 46"]);
+  });
+
+  it("keeps close lines apart when their words stand above one another", () => {
+    const words: WordBox[] = [
+      { text: "upper", x0: 0, y0: 0, x1: 100, y1: 30, confidence: 95 },
+      { text: "lower", x0: 10, y0: 14, x1: 110, y1: 44, confidence: 95 },
+    ];
+    expect(linesOf(words)).toHaveLength(2);
+  });
+
+  it("drops table rules read as characters", () => {
+    const words = wordsFromGrid(`
+|  ||  |
+Name`);
+    expect(linesOf(words).map((line) => texts(line.words))).toEqual(["Name"]);
+  });
+});
+
+describe("tables", () => {
+  const statement = `
+Account name: Musa Abdullahi
+
+Date         Description         Debit       Credit       Balance
+01/04/2024   Opening balance                              45,200.00
+03/04/2024   POS purchase        6,750.00                 38,450.00
+05/04/2024   Transfer from Aisha             20,000.00    58,450.00
+
+Closing balance: 58,450.00`;
+
+  it("finds columns by their gutters and files each cell under its column, empty ones too", () => {
+    const { lines, tables } = layoutOf(wordsFromGrid(statement));
+    expect(lines.map((line) => texts(line.words))).toEqual([
+      "Account name: Musa Abdullahi",
+      "Closing balance: 58,450.00",
+    ]);
+    expect(tables).toHaveLength(1);
+    const [table] = tables;
+    expect(table?.header).toBe(true);
+    expect(table?.columnCount).toBe(5);
+    expect(table?.rows.map(cellTexts)).toEqual([
+      ["Date", "Description", "Debit", "Credit", "Balance"],
+      ["01/04/2024", "Opening balance", "", "", "45,200.00"],
+      ["03/04/2024", "POS purchase", "6,750.00", "", "38,450.00"],
+      ["05/04/2024", "Transfer from Aisha", "", "20,000.00", "58,450.00"],
+    ]);
+  });
+
+  it("files right-aligned numbers of different widths under one column", () => {
+    const { tables } = layoutOf(
+      wordsFromGrid(`
+Test          Result
+Platelets        210
+Haemoglobin     10.8
+White cells   11,200`),
+    );
+    expect(tables[0]?.rows.map((row) => texts(row[1]?.words ?? []))).toEqual([
+      "Result",
+      "210",
+      "10.8",
+      "11,200",
+    ]);
+  });
+
+  it("has no header when the first row holds numbers or is a labelled value", () => {
+    const noHeader = layoutOf(
+      wordsFromGrid(`
+Batch: PC2403      Exp: 02/2027
+Made in Nigeria    Price: 850`),
+    );
+    expect(noHeader.tables[0]?.header).toBe(false);
+  });
+
+  it.each([
+    [
+      "prose with a wide gap in one line only",
+      `
+Take two tablets     every six hours
+after food, with water.`,
+    ],
+    [
+      "lines whose gaps do not line up",
+      `
+Take two     tablets every six hours
+after food, with water     please`,
+    ],
+    [
+      "a single line with two parts",
+      `
+Patient: Ngozi Eze      Age: 34`,
+    ],
+  ])("finds no table in %s", (_, grid) => {
+    const { lines, tables } = layoutOf(wordsFromGrid(grid));
+    expect(tables).toEqual([]);
+    expect(lines.length).toBeGreaterThan(0);
+  });
+
+  it("ends a table at a gap of several lines", () => {
+    const { tables } = layoutOf(
+      wordsFromGrid(`
+Test          Result
+Platelets     210
+
+
+
+Neutrophils   58
+Lymphocytes   35`),
+    );
+    expect(tables.map((table) => table.rows.length)).toEqual([2, 2]);
+  });
+});

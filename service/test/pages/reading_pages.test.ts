@@ -1,0 +1,140 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ApiError } from "../../src/errors.ts";
+import { looksYoruba, readPhoto, shutdownReading } from "../../src/reading/index.ts";
+import type { Mode, ReadAnswer } from "../../src/reading/types.ts";
+import { blurry, dark, photo, smallPrint } from "./degrade.ts";
+import { makeTestPhotos, type TestPhoto } from "./generate.ts";
+import { characterErrorRate, readPieces, scoreNumbers } from "./scoring.ts";
+import { bankStatement, labResult, medicineLabel, type PageTemplate, yorubaLetter } from "./templates.ts";
+
+let dir: string;
+const answers = new Map<string, { photo: TestPhoto; answer: ReadAnswer }>();
+const read = (template: PageTemplate, degradation = "photo") => {
+  const found = answers.get(`${template.name}.${degradation}`);
+  if (!found) throw new Error(`no ${degradation} photo of ${template.name}`);
+  return found.answer;
+};
+
+beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), "zuvara-pages-"));
+  const photos = [
+    ...(await makeTestPhotos(dir, [medicineLabel, labResult, bankStatement, yorubaLetter], [photo])),
+    ...(await makeTestPhotos(dir, [medicineLabel], [blurry, dark, smallPrint])),
+  ];
+  await Promise.all(
+    photos.map(async (testPhoto) => {
+      const answer = await readPhoto(testPhoto.bytes, testPhoto.template.mode);
+      answers.set(`${testPhoto.template.name}.${testPhoto.degradation}`, { photo: testPhoto, answer });
+    }),
+  );
+});
+
+afterAll(async () => {
+  await shutdownReading();
+  await rm(dir, { recursive: true, force: true });
+});
+
+const lineTexts = (answer: ReadAnswer) => answer.lines.map((line) => line.text);
+
+describe("photos of printed pages", () => {
+  it("read a medicine label line by line, every number as printed or marked", () => {
+    const answer = read(medicineLabel);
+    expect(answer.tables).toEqual([]);
+    expect(lineTexts(answer)).toContain("Do not take more than 8 tablets in 24 hours");
+    expect(lineTexts(answer)).toContain("Adults: 2 tablets every 6 hours when needed");
+    expect(characterErrorRate(answer, medicineLabel)).toBeLessThan(0.02);
+    expect(scoreNumbers(answer, medicineLabel).silentMisreads).toEqual([]);
+    expect(answer.tips).toEqual([]);
+  });
+
+  it("read a lab result as a table under its column headers", () => {
+    const answer = read(labResult);
+    expect(answer.tables).toHaveLength(1);
+    const [table] = answer.tables;
+    expect(table?.header).toBe(true);
+    expect(table?.rows[0]?.map((cell) => cell.text)).toEqual(["Test", "Result", "Units", "Reference range"]);
+    expect(table?.rows).toHaveLength(7);
+    expect(table?.rows[1]?.slice(0, 3).map((cell) => [cell.col, cell.text])).toEqual([
+      [0, "Haemoglobin"],
+      [1, "10.8"],
+      [2, "g/dL"],
+    ]);
+    expect(lineTexts(answer)).toContain("Comment: Mild anaemia. Please see your doctor.");
+    expect(characterErrorRate(answer, labResult)).toBeLessThan(0.03);
+    expect(scoreNumbers(answer, labResult).silentMisreads).toEqual([]);
+  });
+
+  it("read a bank statement and mark the balance that does not follow from the one before", () => {
+    const answer = read(bankStatement);
+    expect(answer.tables).toHaveLength(1);
+    const rows = answer.tables[0]?.rows ?? [];
+    expect(rows[0]?.map((cell) => cell.text)).toEqual(["Date", "Description", "Debit", "Credit", "Balance"]);
+    const wrongRow = rows.findIndex((row) => row[0]?.text === "25/04/2024");
+    const balance = rows[wrongRow]?.find((cell) => cell.col === 4);
+    expect(balance?.text).toBe("193,550.00");
+    expect(answer.cell_warnings).toContainEqual({
+      table_index: 0,
+      row: wrongRow,
+      col: 4,
+      code: "number_mismatch",
+    });
+    // The rows around it agree with their balances.
+    const mismatchedRows = answer.cell_warnings.filter((w) => w.code === "number_mismatch").map((w) => w.row);
+    expect(new Set(mismatchedRows)).toEqual(new Set([wrongRow]));
+    expect(lineTexts(answer)).toContain("Closing balance: ₦131,510.00");
+    expect(characterErrorRate(answer, bankStatement)).toBeLessThan(0.02);
+    expect(scoreNumbers(answer, bankStatement).silentMisreads).toEqual([]);
+  });
+
+  it("read a Yoruba letter as Yoruba, with its tone marks", () => {
+    const answer = read(yorubaLetter);
+    const words = readPieces(answer).flatMap((piece) => piece.text.split(" "));
+    expect(looksYoruba(words.map((text) => ({ text, x0: 0, y0: 0, x1: 1, y1: 1, confidence: 90 })))).toBe(
+      true,
+    );
+    expect(words).toContain("₦2,500.");
+    expect(words).toContain("Olúwaṣeun,");
+    // The Yoruba model misses some stacked marks (ọ́ read as ó, say); English pages read far closer.
+    expect(characterErrorRate(answer, yorubaLetter)).toBeLessThan(0.2);
+    expect(scoreNumbers(answer, yorubaLetter).silentMisreads).toEqual([]);
+  });
+});
+
+describe("tips about the photo", () => {
+  it("say a photo is blurred, and then no number on it is read out", () => {
+    const answer = read(medicineLabel, "blurry");
+    expect(answer.tips).toContain("blurry");
+    expect(scoreNumbers(answer, medicineLabel).silentMisreads).toEqual([]);
+    for (const piece of readPieces(answer)) expect(piece.numbers.every((number) => number.warned)).toBe(true);
+  });
+
+  it.each([
+    ["dark", "too_dark"],
+    ["small", "small_print"],
+  ])("say a %s photo is %s", (degradation, tip) => {
+    expect(read(medicineLabel, degradation).tips).toEqual([tip]);
+  });
+});
+
+describe("what is not a photo of a page", () => {
+  const refusal = (promise: Promise<unknown>) =>
+    promise.then(
+      () => "read",
+      (error: unknown) => (error instanceof ApiError ? `${error.status} ${error.code}` : String(error)),
+    );
+
+  it("is refused with its code, and the next page reads as before", async () => {
+    const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="100000" height="100000"></svg>');
+    const jpeg = answers.get("medicine_label.photo")?.photo.bytes as Buffer;
+    expect(await refusal(readPhoto(svg, "health"))).toBe("422 unreadable_image");
+    expect(await refusal(readPhoto(jpeg.subarray(0, jpeg.length / 3), "health"))).toBe(
+      "422 unreadable_image",
+    );
+    expect(await refusal(readPhoto(jpeg, "shopping" as Mode))).toBe("422 unknown_mode");
+    const again = await readPhoto(jpeg, "health");
+    expect(lineTexts(again)).toEqual(lineTexts(read(medicineLabel)));
+  });
+});
