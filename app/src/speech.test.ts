@@ -223,6 +223,23 @@ describe("voice and rate", () => {
     expect(bare.rate).toBe(0.5);
   });
 
+  it("lets the newer of two overlapping language choices decide the voice", async () => {
+    const slow = new (class extends FakeTtsEngine {
+      override async isLanguageAvailable(tag: string) {
+        if (tag.startsWith("ha")) await new Promise((resolve) => setTimeout(resolve, 50));
+        return super.isLanguageAvailable(tag);
+      }
+    })(["ha-NG", "yo-NG", "en-NG"]);
+    const chooser = new Speaker(() => slow);
+    await chooser.setRate(1);
+    await settle();
+    const hausa = chooser.setLanguage("ha");
+    const yoruba = chooser.setLanguage("yo");
+    await vi.advanceTimersByTimeAsync(100);
+    await Promise.all([hausa, yoruba]);
+    expect(slow.language).toBe("yo-NG");
+  });
+
   it("asks for the English tags in order, en-NG twice for English", async () => {
     engine.voices.clear();
     await speaker.stop();

@@ -156,10 +156,14 @@ export class Speaker {
 
   /** The app language in Nigeria, the language alone, then English voices; the rate is applied in every case. */
   private async _pickVoice(engine: TtsEngine): Promise<void> {
-    const candidates = [`${this.language}-NG`, this.language, "en-NG", "en-GB", "en-US"];
+    const language = this.language;
+    const candidates = [`${language}-NG`, language, "en-NG", "en-GB", "en-US"];
     for (const tag of candidates) {
       try {
-        if ((await engine.isLanguageAvailable(tag)) === true) {
+        const available = (await engine.isLanguageAvailable(tag)) === true;
+        // A newer language choice is under way: let it pick, or a slow older answer would win.
+        if (this.language !== language) return;
+        if (available) {
           await engine.setLanguage(tag);
           break;
         }
