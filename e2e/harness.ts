@@ -351,9 +351,13 @@ class PageSpeech {
         this.waiters = this.waiters.filter((w) => w.session !== message.session);
         return null;
       }
-      case "hear-return":
-        this.turns.unshift(message.turn);
+      case "hear-return": {
+        // A turn that reached a recognizer already stopped goes to the next one, first in line.
+        const waiter = this.waiters.pop();
+        if (waiter) waiter.deliver(message.turn);
+        else this.turns.unshift(message.turn);
         return null;
+      }
     }
   }
 

@@ -410,6 +410,7 @@ export function installSpeechFakes(options: SpeechFakeOptions, binding: string):
       setTimeout(() => {
         if (!this.live(session)) return;
         fire(this, "start");
+        if (!this.live(session)) return;
         fire(this, "audiostart");
         void this.listen(session);
       });
