@@ -37,6 +37,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  // The app lifecycle is one for the whole page: leave it in the foreground.
+  window.dispatchEvent(new Event("pageshow"));
   vi.useRealTimers();
   server.requests.length = 0;
 });
@@ -254,6 +256,35 @@ describe("the camera and its torch", () => {
     await until(() => screen.queryByRole("heading", { name: "Read a page" }) === null);
     expect(devices.picks).toEqual(["gallery"]);
     expect(uploads()).toHaveLength(1);
+  });
+
+  it("lets the camera message go once access is allowed and the camera works", async () => {
+    devices.openError = new CameraError("permission");
+    const app = await openCapture();
+    expect(statusBox()).toMatch(/^I can't use the camera/);
+    devices.openError = undefined;
+    // Back from the system settings.
+    window.dispatchEvent(new Event("pagehide"));
+    window.dispatchEvent(new Event("pageshow"));
+    await pass(0);
+    expect(devices.camera.streaming).toBe(true);
+    await show(pageOffLeft, 4000);
+    expect(statusBox()).toBe("Left");
+    await pass(1000);
+    expect(app.engine.spoken.at(-1)).toBe("Left");
+  });
+
+  it("closes a camera that finished opening after the app went to the background", async () => {
+    let opened: () => void = () => {};
+    devices.opening = new Promise((resolve) => {
+      opened = resolve;
+    });
+    await openCapture();
+    window.dispatchEvent(new Event("pagehide"));
+    opened();
+    await pass(0);
+    expect(devices.camera.closed).toBe(true);
+    expect(screen.queryByRole("checkbox")).toBeNull();
   });
 
   it("asks the system camera for Take photo when its own camera is not ready", async () => {

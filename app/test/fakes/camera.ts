@@ -70,6 +70,8 @@ export class FakeCaptureDevices implements CaptureDevices {
   openError: Error | undefined;
   /** Changes each new camera before it is handed out. */
   setUpCamera: (camera: FakeCamera) => void = () => {};
+  /** When set, opening waits for it, as a camera that takes its time to start. */
+  opening: Promise<void> | undefined;
   readonly picks: ImageSource[] = [];
   /** What the next picks answer, in order; nothing chosen when empty. */
   readonly pickAnswers: PickAnswer[] = [];
@@ -83,6 +85,7 @@ export class FakeCaptureDevices implements CaptureDevices {
   }
 
   async openCamera(): Promise<FakeCamera> {
+    await this.opening;
     if (this.openError) throw this.openError;
     const camera = new FakeCamera();
     this.setUpCamera(camera);
