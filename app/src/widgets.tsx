@@ -38,6 +38,8 @@ export interface LabelledProps {
   selected?: boolean;
   /** One of a set of mutually exclusive choices: reported as a radio button. */
   inGroup?: boolean;
+  /** A choice that is on or off by itself: reported as a check box. */
+  checkbox?: boolean;
   class?: string;
   style?: CSSProperties;
   children: ComponentChildren;
@@ -53,6 +55,7 @@ export function Labelled({
   hint,
   selected,
   inGroup,
+  checkbox,
   class: className,
   style,
   children,
@@ -79,12 +82,24 @@ export function Labelled({
     disabled: onTap === undefined,
     onClick: onTap,
   };
-  return inGroup ? (
-    // biome-ignore lint/a11y/useSemanticElements: a whole card is the radio; a native input cannot hold its texts
-    <button {...common} role="radio" aria-checked={selected === true}>
-      {content}
-    </button>
-  ) : (
+  // A whole card is the radio or check box: a native input could not hold its texts.
+  if (inGroup) {
+    return (
+      // biome-ignore lint/a11y/useSemanticElements: see above
+      <button {...common} role="radio" aria-checked={selected === true}>
+        {content}
+      </button>
+    );
+  }
+  if (checkbox) {
+    return (
+      // biome-ignore lint/a11y/useSemanticElements: see above
+      <button {...common} role="checkbox" aria-checked={selected === true}>
+        {content}
+      </button>
+    );
+  }
+  return (
     <button {...common} aria-pressed={selected}>
       {content}
     </button>
@@ -185,6 +200,7 @@ export function ChoiceCard({
   onTap,
   selected = false,
   radio = false,
+  checkbox = false,
   icon,
 }: {
   title: string;
@@ -193,6 +209,8 @@ export function ChoiceCard({
   selected?: boolean;
   /** One of a set of exclusive choices: reports whether it is selected. */
   radio?: boolean;
+  /** On or off by itself: reports whether it is checked. */
+  checkbox?: boolean;
   icon?: ComponentChildren;
 }) {
   const style = selected
@@ -203,7 +221,8 @@ export function ChoiceCard({
       label={subtitle ? `${title}. ${subtitle}` : title}
       onTap={onTap}
       inGroup={radio}
-      selected={radio ? selected : undefined}
+      checkbox={checkbox}
+      selected={radio || checkbox ? selected : undefined}
       class="choice-card"
       style={{ ...style, borderWidth: "3px" }}
     >
