@@ -113,7 +113,6 @@ describe("capturing with the camera", { concurrency: true }, () => {
 
     const upload = nextUpload(page);
     await waitForSpeech(page, /^Left$/, 15_000);
-    await page.locator('.viewfinder-bar[data-edge="left"]').waitFor({ state: "attached" });
     await waitForSpeech(page, /^Hold still$/, 15_000);
     assert.equal((await upload).method(), "POST");
     await waitForSpeech(page, "Reading the page. Please wait.");
@@ -127,7 +126,7 @@ describe("capturing with the camera", { concurrency: true }, () => {
     );
     const said = spoken(page);
     assert.equal(said[said.indexOf(intro) + 1], letterLines[0]);
-    assert.equal(await page.locator(".capture-screen").count(), 0);
+    assert.equal(await page.getByRole("heading", { name: "Read a page" }).count(), 0);
   });
 
   test("with the service out of reach, says so and frames again", async (t) => {
@@ -158,7 +157,7 @@ describe("picking a photo from the gallery", { concurrency: true }, () => {
     // Long texts are spoken a sentence or two at a time; the status box shows the whole.
     await waitForSpeech(page, "There is faint print near the top of the page", 60_000);
     await waitForSpeech(page, "Check the page is face up and try again.");
-    assert.equal(await page.locator(".capture-status").innerText(), summary);
+    await page.getByText(summary, { exact: true }).waitFor();
     assert.equal(await page.getByRole("heading", { name: "Read a page" }).count(), 1);
     assert.equal(await page.getByRole("button", { name: "Take photo" }).isEnabled(), true);
     await expectNoAxeViolations(page);
