@@ -1,4 +1,4 @@
-import { type FoundTable, layoutOf, type TableCell, type TextLine } from "./layout.ts";
+import { type FoundTable, layoutOf, median, type TableCell, type TextLine } from "./layout.ts";
 import {
   amountValue,
   balanceMismatches,
@@ -70,9 +70,7 @@ export function layoutAnswer(pages: LayoutPage[], mode: Mode, options: LayoutOpt
   };
   let offset = 0;
   for (const page of pages) {
-    const layout = layoutOf(
-      withoutBorders(page.words).filter((word) => !(unreadable(word) && atEdge(word, page))),
-    );
+    const layout = layoutOf(withoutNoise(withoutBorders(page.words), page));
     const context = { answer, mode, options, offset, page };
     for (const line of layout.lines) addLine(context, line);
     for (const table of layout.tables) addTable(context, table);
@@ -97,13 +95,24 @@ function numberWarningOf(word: WordBox, options: LayoutOptions): NumberWarning |
   return wordNumberWarning(word.text, word.confidence);
 }
 
-/** Unreadable marks along the edge of a photo are the table or a finger around the page, not print. */
-const atEdge = (word: WordBox, page: LayoutPage) => {
+/**
+ * Words without the marks that OCR could not read and that are no print: along the edge of a photo (the
+ * table or a finger around the page), without a letter or digit (a smudge), or far lower than the page's
+ * words (a table rule or a crease).
+ */
+function withoutNoise(words: WordBox[], page: LayoutPage): WordBox[] {
   const margin = 0.015 * Math.max(page.width, page.height);
-  return (
-    word.x0 < margin || word.y0 < margin || word.x1 > page.width - margin || word.y1 > page.height - margin
-  );
-};
+  const wordHeight = median(words.filter((word) => !unreadable(word)).map((word) => word.y1 - word.y0));
+  const noise = (word: WordBox) =>
+    unreadable(word) &&
+    (word.x0 < margin ||
+      word.y0 < margin ||
+      word.x1 > page.width - margin ||
+      word.y1 > page.height - margin ||
+      !/[\p{L}\p{N}]/u.test(word.text) ||
+      word.y1 - word.y0 < 0.4 * wordHeight);
+  return words.filter((word) => !noise(word));
+}
 
 const unsure = (word: WordBox) => !hasDigit(word.text) && word.confidence < unsureWordFloor;
 const unreadable = (word: WordBox) => !hasDigit(word.text) && word.confidence < unreadableWordFloor;

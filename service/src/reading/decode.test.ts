@@ -112,16 +112,18 @@ describe("opening a photo", () => {
     expect(photoFormatOf(Buffer.from("\0\0\0\x18ftypisom\0\0\0\0"))).toBeUndefined();
   });
 
-  it("reads JPEG, PNG and WebP as grey pixels", async () => {
+  it("reads JPEG, PNG, WebP and AVIF as grey pixels", async () => {
     const colour = sharp({
       create: { width: 40, height: 30, channels: 3, background: { r: 200, g: 30, b: 30 } },
     });
-    for (const bytes of [
-      await colour.clone().jpeg().toBuffer(),
-      await colour.clone().png().toBuffer(),
-      await colour.clone().webp().toBuffer(),
-    ]) {
-      const grey = await decodePhoto(bytes);
+    const encodings = [
+      colour.clone().jpeg(),
+      colour.clone().png(),
+      colour.clone().webp(),
+      colour.clone().avif(),
+    ];
+    for (const encoding of encodings) {
+      const grey = await decodePhoto(await encoding.toBuffer());
       expect([grey.width, grey.height, grey.data.length]).toEqual([40, 30, 1200]);
     }
   });

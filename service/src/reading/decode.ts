@@ -123,7 +123,8 @@ export async function preparePage(photo: GreyImage): Promise<PreparedPage> {
   return { image: recut.image, scale, cropped: cut.cropped, skewDegrees: skew };
 }
 
-const analysisOf = (image: GreyImage) =>
+/** The image made small for analysis, its long side about 900 pixels. */
+export const analysisOf = (image: GreyImage) =>
   resized(image, analysisLongSide / Math.max(image.width, image.height));
 
 async function cutOutPage(

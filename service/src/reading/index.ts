@@ -1,6 +1,7 @@
 import { ApiError } from "../errors.ts";
-import { layoutAnswer } from "./answer.ts";
-import { decodePhoto, greyImageOf, pgmOf, preparePage } from "./decode.ts";
+import { layoutAnswer, placeOnPage } from "./answer.ts";
+import { analysisOf, decodePhoto, greyImageOf, pgmOf, preparePage } from "./decode.ts";
+import { faintBands } from "./faint_print.ts";
 import { defaultPoolOptions, OcrPool, type RecognizedWord } from "./ocr_pool.ts";
 import type { GreyImage } from "./page_geometry.ts";
 import { measurePhoto, photoReading } from "./photo_tips.ts";
@@ -77,5 +78,11 @@ export async function readPhoto(bytes: Buffer, mode: Mode): Promise<ReadAnswer> 
   const onlyPage = { words, width: page.image.width, height: page.image.height };
   const answer = layoutAnswer([onlyPage], mode, everyNumber ? { everyNumber } : {});
   answer.tips = tips;
+  const analysis = await analysisOf(page.image);
+  const toWorking = page.image.width / analysis.width;
+  for (const band of faintBands(analysis, words, 1 / toWorking)) {
+    const top = Math.round(band.top * toWorking);
+    answer.faint_regions.push({ top, code: "faint_region", where: placeOnPage(top, page.image.height) });
+  }
   return answer;
 }

@@ -18,11 +18,22 @@ const read = (template: PageTemplate, degradation = "photo") => {
   return found.answer;
 };
 
+/** The label with the maker's line printed in pale grey, too faint for OCR. */
+const labelWithFaintLine: PageTemplate = {
+  ...medicineLabel,
+  name: "medicine_label_faint_line",
+  blocks: [
+    ...medicineLabel.blocks,
+    { kind: "line", text: "Made by Kanem Pharma Ltd, Kano", style: "color: #d6d6d6;" },
+  ],
+};
+
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), "zuvara-pages-"));
   const photos = [
     ...(await makeTestPhotos(dir, [medicineLabel, labResult, bankStatement, yorubaLetter], [photo])),
     ...(await makeTestPhotos(dir, [medicineLabel], [blurry, dark, smallPrint])),
+    ...(await makeTestPhotos(dir, [labelWithFaintLine], [photo])),
   ];
   await Promise.all(
     photos.map(async (testPhoto) => {
@@ -100,6 +111,18 @@ describe("photos of printed pages", () => {
     // The Yoruba model misses some stacked marks (ọ́ read as ó, say); English pages read far closer.
     expect(characterErrorRate(answer, yorubaLetter)).toBeLessThan(0.2);
     expect(scoreNumbers(answer, yorubaLetter).silentMisreads).toEqual([]);
+  });
+});
+
+describe("faint print", () => {
+  it("is a faint region in its third of the page, and nothing on a page without it", () => {
+    const answer = read(labelWithFaintLine);
+    expect(answer.faint_regions).toHaveLength(1);
+    expect(answer.faint_regions[0]).toMatchObject({ code: "faint_region", where: "middle" });
+    expect(lineTexts(answer)).toEqual(lineTexts(read(medicineLabel)));
+    for (const template of [medicineLabel, labResult, bankStatement, yorubaLetter]) {
+      expect(read(template).faint_regions).toEqual([]);
+    }
   });
 });
 

@@ -1,0 +1,87 @@
+/**
+ * Photo reading on the test pages (a medicine label, a lab result, a bank statement with a wrong
+ * balance, a Yoruba letter), each rendered in Chromium and degraded like a phone photo: seconds per
+ * page on one core, character error rate, and how many misread numbers carry a warning.
+ */
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import sharp from "sharp";
+import { clean, photo } from "../service/test/pages/degrade.ts";
+import { makeTestPhotos } from "../service/test/pages/generate.ts";
+import { editDistance, readPieces, scoreNumbers } from "../service/test/pages/scoring.ts";
+import { bankStatement, pageTemplates, truthLines } from "../service/test/pages/templates.ts";
+
+// One core: one OCR thread, and image work without sharp's own thread pool.
+process.env.ZUVARA_OCR_WORKERS = "1";
+sharp.concurrency(1);
+const { readPhoto, shutdownReading } = await import("../service/src/reading/index.ts");
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
+const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
+const within = (value: number, budget: number) => (value <= budget ? "within" : "over");
+
+const dir = await mkdtemp(join(tmpdir(), "zuvara-ocr-bench-"));
+try {
+  const photos = await makeTestPhotos(dir, pageTemplates, [clean, photo]);
+  // Start the OCR thread and its language data for each language set before timing.
+  for (const warmUp of photos.filter((p) => p.degradation === "clean"))
+    await readPhoto(warmUp.bytes, warmUp.template.mode);
+
+  const rounds = 3;
+  const seconds = { clean: [] as number[], photo: [] as number[] };
+  let edits = 0;
+  let printed = 0;
+  let misread = 0;
+  let misreadWarned = 0;
+  let warned = 0;
+  let warnedNeedlessly = 0;
+  let statementSilent = 0;
+  for (const testPhoto of photos) {
+    let answer: Awaited<ReturnType<typeof readPhoto>> | undefined;
+    for (let round = 0; round < rounds; round += 1) {
+      const start = performance.now();
+      answer = await readPhoto(testPhoto.bytes, testPhoto.template.mode);
+      seconds[testPhoto.degradation as "clean" | "photo"].push((performance.now() - start) / 1000);
+    }
+    if (!answer || testPhoto.degradation !== "photo") continue;
+    const read = readPieces(answer)
+      .map((piece) => piece.text)
+      .join(" ")
+      .normalize("NFC");
+    const truth = truthLines(testPhoto.template).join(" ").normalize("NFC");
+    const pageEdits = editDistance(read, truth);
+    edits += pageEdits;
+    printed += [...truth].length;
+    console.log(
+      `ocr character error rate, ${testPhoto.template.name} photo: ${percent(pageEdits / [...truth].length)}`,
+    );
+    const score = scoreNumbers(answer, testPhoto.template);
+    misread += score.misread;
+    misreadWarned += score.misreadWarned;
+    warned += score.warned;
+    warnedNeedlessly += score.warnedNeedlessly;
+    if (testPhoto.template === bankStatement) statementSilent = score.silentMisreads.length;
+  }
+
+  const clean_ = median(seconds.clean);
+  const degraded = median(seconds.photo);
+  console.log(`ocr seconds per page, clean render (baseline): ${clean_.toFixed(2)} s (median, one core)`);
+  console.log(
+    `ocr seconds per page, photo: ${degraded.toFixed(2)} s (median, one core; ${(degraded / clean_).toFixed(2)}x baseline; budget 2 s: ${within(degraded, 2)})`,
+  );
+  const cer = edits / printed;
+  console.log(`ocr character error rate, degraded pages: ${percent(cer)} (budget 5 %: ${within(cer, 0.05)})`);
+  console.log(
+    `ocr number-warning recall, degraded pages: ${percent(misread === 0 ? 1 : misreadWarned / misread)} (${misreadWarned} of ${misread} misread numbers)`,
+  );
+  console.log(
+    `ocr number-warning precision, degraded pages: ${percent(warned === 0 ? 1 : (warned - warnedNeedlessly) / warned)} (${warned - warnedNeedlessly} of ${warned} warnings)`,
+  );
+  console.log(
+    `ocr misread numbers without a warning, bank statement photo: ${statementSilent} (budget 0: ${within(statementSilent, 0)})`,
+  );
+} finally {
+  await shutdownReading();
+  await rm(dir, { recursive: true, force: true });
+}
