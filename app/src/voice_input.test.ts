@@ -323,6 +323,21 @@ describe("the phone's recognizer", () => {
     expect(await heard).toEqual(["read my"]);
   });
 
+  it("ends with what it heard when another engine on the same recognizer starts listening", async () => {
+    const browser = fakeBrowserSpeech({ endsWhenTold: false });
+    const shared = new WebSpeechRecognizer(browser.Recognition, "en-GB");
+    const first = new SpeechVoiceInput(false, shared);
+    const second = new SpeechVoiceInput(false, shared);
+    expect(await first.init()).toBe(true);
+    expect(await second.init()).toBe(true);
+    const older = first.listen("en");
+    browser.made[0]?.fireResult([{ guesses: ["my library"], final: false }]);
+    const newer = second.listen("en");
+    expect(await older).toEqual(["my library"]);
+    browser.made[1]?.fireResult([{ guesses: ["help"], final: true }]);
+    expect(await newer).toEqual(["help"]);
+  });
+
   it("does not hang on a browser that never reports the end of a listen", async () => {
     useFakeTimers();
     const browser = fakeBrowserSpeech({ endsWhenTold: false });

@@ -146,7 +146,7 @@ describe("listening", () => {
     expect(events.seen).toEqual(["listening", "done"]);
   });
 
-  it("drops every event of a listen that a newer one replaced", () => {
+  it("ends a listen that a newer one replaced as aborted, and drops its later events", () => {
     const browser = fakeBrowserSpeech();
     const recognizer = new WebSpeechRecognizer(browser.Recognition, "en-GB");
     const older = recordEvents();
@@ -156,7 +156,8 @@ describe("listening", () => {
     browser.made[0]?.fireResult([{ guesses: ["stale"], final: true }]);
     browser.made[1]?.fireResult([{ guesses: ["fresh"], final: true }]);
     expect(browser.made[0]?.calls).toEqual(["start", "abort"]);
-    expect(older.seen).toEqual(["listening"]);
+    // Whoever waits for the older listen learns that it is over, once.
+    expect(older.seen).toEqual(["listening", "error aborted", "done"]);
     expect(newer.seen).toEqual(["listening", "final fresh"]);
   });
 });

@@ -3,8 +3,8 @@
  * implementation over `SpeechRecognition`.
  *
  * One recognizer serves the whole app. Each listen hands in its own event handlers, so the
- * events of a listen reach the engine that started it and nobody else; a newer listen cancels an
- * older one, whose later events are dropped.
+ * events of a listen reach the engine that started it and nobody else; a newer listen aborts an
+ * older one, which then reports its end, and its later events are dropped.
  */
 
 /** What one listen asks for. */
@@ -140,7 +140,18 @@ class Session {
     this.events.onStatus("done");
   }
 
-  /** A newer listen replaces this one: nothing of it is reported any more. */
+  /**
+   * A newer listen replaces this one. Its engine may be another one sharing the recognizer, still
+   * waiting: it hears that the listen was aborted and is over, and nothing more of it after that.
+   */
+  replaced(): void {
+    if (this.ended) return;
+    this.cancel();
+    this.events.onError("aborted");
+    this.events.onStatus("done");
+  }
+
+  /** Ends the listen without reporting anything more of it. */
   cancel(): void {
     this.ended = true;
     clearTimeout(this._limitTimer);
@@ -205,7 +216,7 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
 
   listen(options: ListenOptions, events: RecognitionEvents): void {
     if (this._Recognition === undefined) throw new Error("this browser has no speech recognition");
-    this._session?.cancel();
+    this._session?.replaced();
     this._session = undefined;
     const recognition = new this._Recognition();
     if (options.onDevice) {
