@@ -363,6 +363,24 @@ describe("the speak button when voice fails", () => {
     await waitFor(() => expect(lastSaid(app)).toMatch(/^You can say: Read a page/));
   });
 
+  it("still carries out a command that arrives after the button stopped showing it listens", async () => {
+    useRecognizer().endsWhenStopped = false;
+    const app = await home("standard");
+    await speakCommand();
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    try {
+      tap("Listening… Tap to stop");
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(stopGraceMs);
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(button("Speak a command")).toBeTruthy();
+    act(() => recognizer.hear("help"));
+    await waitFor(() => expect(lastSaid(app)).toMatch(/^You can say: Read a page/));
+  });
+
   it("stops listening when the screen goes away, and drops what arrives afterwards", async () => {
     useRecognizer();
     const app = await home("standard");

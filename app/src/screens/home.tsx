@@ -292,8 +292,8 @@ function ReadPageButton({ subtitle, onTap }: { subtitle: string; onTap: () => vo
 }
 
 /**
- * How long a listen told to stop may take to end. One that takes longer is given up, so the button
- * never stays stuck on "Listening".
+ * How long a listen told to stop may take to end before the button stops showing "Listening", so it
+ * never stays stuck. The answer is still awaited: the service may take longer to recognize the clip.
  */
 export const stopGraceMs = 2000;
 
@@ -345,7 +345,7 @@ function SpeakButton({ onHeard }: { onHeard: (heard: string) => Promise<void> })
     void voice.current?.stop().catch(() => {});
     setTimeout(() => {
       if (!alive() || turn.current !== stopped || !listeningNow.current) return;
-      turn.current += 1;
+      // Only a new tap's listen replaces this one: a late answer is still carried out.
       showListening(false);
     }, stopGraceMs);
   };
