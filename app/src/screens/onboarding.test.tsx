@@ -57,26 +57,63 @@ async function gate(saved: Record<string, string> = {}) {
   return app;
 }
 
+/** The home screen, which every tier with a running profile reaches. */
+const home = (timeout = 3000) => screen.findByRole("button", { name: /^Read a page\./ }, { timeout });
+
+/** The card, button or choice whose spoken label starts with `title`. */
+function tap(title: string): void {
+  const starts = new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}`);
+  const [control] = ["button", "radio", "checkbox"].flatMap((role) =>
+    screen.queryAllByRole(role, { name: starts }),
+  );
+  if (!control) throw new Error(`Nothing to tap called "${title}"`);
+  fireEvent.click(control);
+}
+
 describe("the first screen", () => {
-  it.each<[string, string, Record<string, string>]>([
-    ["nothing saved", "Onboarding (interim)", {}],
-    ["an adult", "Home (interim)", { age_tier: "standard" }],
-    ["a guided user waiting for consent", "Home (interim)", { age_tier: "guided" }],
-    ["a classroom pupil without a session", "Classroom step (interim)", { age_tier: "classroom" }],
-  ])("after the splash, for %s, is %s, which says its name", async (_, heading, saved) => {
-    const app = renderApp((services) => <SplashGate startup={startUp(services)} />, { saved });
-    expect(screen.getByRole("img", { name: "Zuvara" })).toBeTruthy();
-    expect(await screen.findByRole("heading", { name: heading }, { timeout: 3000 })).toBeTruthy();
-    await waitFor(() => expect(app.engine.spoken).toEqual([heading]));
-  });
+  it.each<[string, Record<string, string>, string | undefined, string | undefined]>([
+    [
+      "nothing saved",
+      {},
+      "Step 1 of 4",
+      "Choose your language. Zuvara will speak to you in this language. You can change it any time from the Home screen. Each option is read aloud in its own language when you touch it.",
+    ],
+    ["an adult", { age_tier: "standard" }, undefined, undefined],
+    ["a guided user waiting for consent", { age_tier: "guided" }, undefined, undefined],
+    [
+      "a classroom pupil without a session",
+      { age_tier: "classroom" },
+      undefined,
+      "Zuvara in class. Your teacher starts Zuvara with you in class. When the lesson ends, close the app.",
+    ],
+  ])(
+    "after the splash, for %s, is the right one and says what it says on opening",
+    async (_, saved, step, said) => {
+      const app = renderApp((services) => <SplashGate startup={startUp(services)} />, { saved });
+      expect(screen.getByRole("img", { name: "Zuvara" })).toBeTruthy();
+      if (said === undefined) {
+        await home();
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        expect(app.engine.spoken).toEqual([]);
+      } else {
+        await waitFor(() => expect(app.engine.spoken).toEqual([said]), { timeout: 3000 });
+        // The first screen of the app has no back button; only onboarding numbers its steps.
+        expect(screen.queryByText(/^Step \d of \d$/)?.textContent).toBe(step);
+        expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
+      }
+    },
+  );
 
   it("switches by itself when the profile changes, with no navigation step", async () => {
     const app = await gate({ age_tier: "classroom" });
-    expect(screen.getByRole("heading", { name: "Classroom step (interim)" })).toBeTruthy();
-    fireEvent.click(screen.getByRole("button", { name: "Start the class session" }));
-    expect(await screen.findByRole("heading", { name: "Home (interim)" })).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "Zuvara in class" })).toBeTruthy();
+    tap("Primary 2");
+    tap("Teacher: start the class session");
+    tap("Yes, start the session");
+    await home();
     expect(app.view.container.querySelectorAll(".nav-page")).toHaveLength(1);
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
+    expect(app.services.profile.teacherSession).toBe(true);
   });
 
   it.each([
@@ -85,8 +122,11 @@ describe("the first screen", () => {
   ])("ends onboarding the moment a tier is chosen, with %s", async (_, full, saved) => {
     const app = await gate();
     app.store.failWrites = full;
-    fireEvent.click(screen.getByRole("button", { name: "Young person (13 to 17)" }));
-    expect(await screen.findByRole("heading", { name: "Home (interim)" })).toBeTruthy();
+    tap("Continue");
+    tap("I am 13 to 17");
+    tap("University or other");
+    await home();
+    expect(app.services.profile.tier).toBe("guided");
     expect(app.store.values.get("age_tier")).toBe(saved);
   });
 });
@@ -129,7 +169,7 @@ describe("shared PDFs", () => {
     expect(await screen.findByRole("heading", { name: "PDF (interim)" })).toBeTruthy();
     expect(screen.getByRole("note").textContent).toBe("A PDF was shared with Zuvara: statement.pdf");
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
-    expect(screen.getByRole("heading", { name: "Home (interim)" })).toBeTruthy();
+    expect(await home()).toBeTruthy();
   });
 
   it("opens a PDF shared while the app runs", async () => {
