@@ -240,6 +240,25 @@ describe("voice and rate", () => {
     expect(slow.language).toBe("yo-NG");
   });
 
+  it("speaks the very first text only once its voice is chosen", async () => {
+    const late = new (class extends FakeTtsEngine {
+      override async isLanguageAvailable(tag: string) {
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        return super.isLanguageAvailable(tag);
+      }
+    })(["yo-NG"]);
+    late.autoSpeak = true;
+    const yoruba = new Speaker(() => late);
+    await yoruba.setLanguage("yo");
+    const said = yoruba.say("Ẹ káàbọ̀");
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await said).toBe(true);
+    expect(late.calls.filter((c) => c.startsWith("language") || c.startsWith("speak"))).toEqual([
+      "language yo-NG",
+      "speak Ẹ káàbọ̀",
+    ]);
+  });
+
   it("asks for the English tags in order, en-NG twice for English", async () => {
     engine.voices.clear();
     await speaker.stop();

@@ -50,6 +50,8 @@ export class Speaker {
   private _started = false;
   private _speaking = false;
   private _turn = 0;
+  /** The voice choice under way, which the next utterance waits for. */
+  private _voiceChosen: Promise<void> = Promise.resolve();
   private _rate = 1.0;
   /** App language code: "en", "ha", "ig" or "yo". */
   language = "en";
@@ -88,6 +90,9 @@ export class Speaker {
   /** One attempt at speaking `text`, without a repeat. */
   async utter(text: string): Promise<Spoken> {
     const engine = this._tts();
+    // A browser loads its voices late: a first text spoken before the choice would get the
+    // default voice, which reads Yoruba or Hausa as English.
+    await this._voiceChosen;
     await this._halt();
     // Another utter that began while this one was halting has not reached the engine: it gives way.
     this._completion?.complete(Spoken.stoppedByZuvara);
@@ -118,7 +123,10 @@ export class Speaker {
 
   async setLanguage(code: string): Promise<void> {
     this.language = code;
-    if (this._engine !== null) await this._pickVoice(this._engine);
+    if (this._engine !== null) {
+      this._voiceChosen = this._pickVoice(this._engine);
+      await this._voiceChosen;
+    }
   }
 
   async setRate(value: number): Promise<void> {
@@ -151,7 +159,7 @@ export class Speaker {
       this._speaking = false;
       this._onError(String(message));
     });
-    void this._pickVoice(engine);
+    this._voiceChosen = this._pickVoice(engine);
   }
 
   /** The app language in Nigeria, the language alone, then English voices; the rate is applied in every case. */
