@@ -21,9 +21,12 @@ export const keyPrefix = "zuvara.";
 
 type Stored = string | string[] | number | boolean;
 
+/** The parts of `Storage` the store uses. */
+export type StorageLike = Pick<Storage, "getItem" | "setItem" | "removeItem">;
+
 /** localStorage holds JSON texts under "zuvara.<key>"; a value of the wrong type reads as absent. */
 export class LocalPreferences implements Preferences {
-  constructor(private readonly storage: Storage) {}
+  constructor(private readonly storage: StorageLike) {}
 
   private read(key: string): unknown {
     let raw: string | null;
@@ -89,11 +92,30 @@ export class LocalPreferences implements Preferences {
   }
 }
 
+/**
+ * The page's localStorage. Where the browser refuses it (site data blocked, the getter itself throws;
+ * a web view without DOM storage, it is null) the app keeps its settings in memory for this launch
+ * rather than failing to start.
+ */
+export function browserStorage(): StorageLike {
+  try {
+    if (globalThis.localStorage) return globalThis.localStorage;
+  } catch {
+    // A SecurityError: fall through to memory.
+  }
+  const items = new Map<string, string>();
+  return {
+    getItem: (key) => items.get(key) ?? null,
+    setItem: (key, value) => void items.set(key, String(value)),
+    removeItem: (key) => void items.delete(key),
+  };
+}
+
 let shared: Preferences | undefined;
 
 /** The app's one store; tests install a fake with `setPreferences`. */
 export function preferences(): Preferences {
-  shared ??= new LocalPreferences(globalThis.localStorage);
+  shared ??= new LocalPreferences(browserStorage());
   return shared;
 }
 
