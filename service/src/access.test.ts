@@ -59,6 +59,7 @@ describe("per-tier access", () => {
     ["an adult asks for a call-back", () => standard, "callback", undefined, "ok"],
     ["an adult runs the quick check", () => standard, "triage", undefined, "ok"],
     ["an adult asks for an explanation", () => standard, "explain", undefined, "ok"],
+    ["an adult opens a teacher's quizzes", () => standard, "quiz", undefined, "ok"],
 
     ["a guided user reads schoolwork before consent", () => guided, "read", "school", "ok"],
     ["a guided user speaks an answer before consent", () => guided, "asr", undefined, "ok"],
@@ -111,9 +112,25 @@ describe("per-tier access", () => {
       undefined,
       "ok",
     ],
+    ["a guided user's quizzes before consent", () => guided, "quiz", undefined, "403 consent_required"],
+    [
+      "a guided user's quizzes once the class has the consent",
+      () => ({ ...guided, ...learner("consented")() }),
+      "quiz",
+      undefined,
+      "ok",
+    ],
 
     ["a pupil reads schoolwork in a session", () => ({ ...classroom, ...inSession }), "read", "school", "ok"],
     ["a pupil speaks an answer in a session", () => ({ ...classroom, ...inSession }), "asr", undefined, "ok"],
+    ["a pupil opens quizzes in a session", () => ({ ...classroom, ...inSession }), "quiz", undefined, "ok"],
+    [
+      "a pupil opens quizzes outside a session",
+      () => classroom,
+      "quiz",
+      undefined,
+      "403 teacher_session_required",
+    ],
     [
       "a pupil reads schoolwork outside a session",
       () => classroom,

@@ -7,23 +7,30 @@ export type Tier = "standard" | "guided" | "classroom";
 const tiers: readonly Tier[] = ["standard", "guided", "classroom"];
 
 /** What a request asks the service to do; "read" is refined by the paper's mode. */
-export type ServiceFeature = "read" | "explain" | "triage" | "callback" | "asr";
+export type ServiceFeature = "read" | "explain" | "quiz" | "triage" | "callback" | "asr";
 
 type AppFeature =
-  "readSchoolwork" | "explain" | "everydayHealth" | "everydayMoney" | "everydayLetters" | "healthCallback";
+  | "readSchoolwork"
+  | "explain"
+  | "quiz"
+  | "everydayHealth"
+  | "everydayMoney"
+  | "everydayLetters"
+  | "healthCallback";
 
 // Mirrors the app's policy table for the features the service serves.
 const allowed: Readonly<Record<Tier, ReadonlySet<AppFeature>>> = {
   standard: new Set([
     "readSchoolwork",
     "explain",
+    "quiz",
     "everydayHealth",
     "everydayMoney",
     "everydayLetters",
     "healthCallback",
   ]),
-  guided: new Set(["readSchoolwork", "explain"]),
-  classroom: new Set(["readSchoolwork"]),
+  guided: new Set(["readSchoolwork", "explain", "quiz"]),
+  classroom: new Set(["readSchoolwork", "quiz"]),
 };
 
 const paperFeatures: Readonly<Record<string, AppFeature>> = {
@@ -96,6 +103,8 @@ function appFeatureFor(feature: ServiceFeature, mode: string | undefined): AppFe
     }
     case "explain":
       return "explain";
+    case "quiz":
+      return "quiz";
     case "triage":
     case "callback":
       return "healthCallback";

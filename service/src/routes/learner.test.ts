@@ -329,8 +329,15 @@ describe("session quizzes", () => {
     ],
   };
 
-  const quizzes = (code: string, from?: string) =>
-    call("GET", `/learner/quizzes?session_code=${encodeURIComponent(code)}`, from ? { from } : {});
+  const quizzes = (
+    code: string,
+    from?: string,
+    headers: Record<string, string> = { "x-zuvara-tier": "standard" },
+  ) =>
+    call("GET", `/learner/quizzes?session_code=${encodeURIComponent(code)}`, {
+      headers,
+      ...(from && { from }),
+    });
 
   it("serves the open session's quizzes, also for a code typed in lower case with spaces", async () => {
     const { sessionCode } = store.openSession(classId, [quiz, { ...quiz, title: "Shapes" }], 60);
@@ -354,6 +361,24 @@ describe("session quizzes", () => {
     ] as const) {
       expect(await quizzes(code, from)).toEqual({ status: 404, body: refusal("session_code_invalid") });
     }
+  });
+
+  it.each([
+    ["a phone without a tier", {}, 400, "unknown_tier"],
+    ["a pupil outside a teacher session", { "x-zuvara-tier": "classroom" }, 403, "teacher_session_required"],
+    ["a guided learner without consent", { "x-zuvara-tier": "guided" }, 403, "consent_required"],
+  ])("refuses %s without spending a try", async (_, headers, status, code) => {
+    const { sessionCode } = store.openSession(classId, [quiz], 60);
+    for (let i = 0; i < 3; i++) {
+      expect(await quizzes("ZZZZZZZZ", undefined, headers)).toEqual({ status, body: refusal(code) });
+    }
+    expect((await quizzes(sessionCode)).status).toBe(200);
+  });
+
+  it("serves a pupil in a teacher session", async () => {
+    const { sessionCode } = store.openSession(classId, [quiz], 60);
+    const pupil = { "x-zuvara-tier": "classroom", "x-zuvara-teacher-session": "yes" };
+    expect((await quizzes(sessionCode, undefined, pupil)).body).toEqual({ quizzes: [quiz] });
   });
 
   it("counts wrong session codes towards the lock-out", async () => {

@@ -52,10 +52,18 @@ export const learnerRoutes: FastifyPluginAsync<{ store: ClassStore; access: Acce
     return store.changeClass(learnerToken(request.headers), teacher_code, class_code, requester(request));
   });
 
-  app.get("/learner/quizzes", { schema: quizzesSchema }, async (request) => {
-    const { session_code } = request.query as { session_code: string };
-    return { quizzes: await store.sessionQuizzes(session_code, requester(request)) };
-  });
+  app.get(
+    "/learner/quizzes",
+    {
+      // The tier is checked before the code, so a refused phone spends none of its tries.
+      onRequest: async (request) => access.require(request.headers, "quiz"),
+      schema: quizzesSchema,
+    },
+    async (request) => {
+      const { session_code } = request.query as { session_code: string };
+      return { quizzes: await store.sessionQuizzes(session_code, requester(request)) };
+    },
+  );
 };
 
 function requester(request: FastifyRequest): Requester {
