@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { adult, codeOf, startService, type TestService } from "../../test/server.ts";
 import { ApiError } from "../errors.ts";
 import type { Mode, ReadAnswer } from "../reading/types.ts";
-import { photoBytes, type Readers } from "./read.ts";
+import { pdfBytes, photoBytes, type Readers } from "./read.ts";
 
 const answer: ReadAnswer = {
   lines: [{ words: [{ text: "Paracetamol" }], text: "Paracetamol", top: 10 }],
@@ -141,7 +141,7 @@ describe("POST /read", () => {
         ["file", Buffer.alloc(photoBytes + 1), "a.jpg"],
       ],
       413,
-      "photo_too_large",
+      "unreadable_image",
     ],
     [
       "a field named __proto__",
@@ -233,6 +233,15 @@ describe("POST /read-pdf", () => {
     const result = await send("/read-pdf", [["mode", "letter"], ...password, ["file", pdf, "statement.pdf"]]);
     expect(result.status).toBe(200);
     expect(calls).toEqual([{ kind: "pdf", bytes: pdf, mode: "letter", password: handed }]);
+  });
+
+  it("refuses a PDF over the limit with a code the app words", async () => {
+    const result = await send("/read-pdf", [
+      ["mode", "letter"],
+      ["file", Buffer.alloc(pdfBytes + 1), "scan.pdf"],
+    ]);
+    expect([result.status, codeOf(result.body)]).toEqual([413, "unreadable_pdf"]);
+    expect(calls).toEqual([]);
   });
 
   it("keeps the password out of the logs", async () => {

@@ -48,10 +48,12 @@ export const readRoutes: FastifyPluginAsync<{ access: Access; readers: Readers; 
 ) => {
   const config = { rateLimit: { max: rateLimit, timeWindow: "1 minute" } };
 
+  // A file too large to take is worded as one that could not be opened: the app has sentences
+  // for those, and a bare "try again" would only send the same file again.
   app.post("/read", { config }, async (request) => {
     const upload = await receiveUpload(request, {
       fileBytes: photoBytes,
-      tooLargeCode: "photo_too_large",
+      tooLargeCode: "unreadable_image",
       fields: ["mode"],
       check: {
         needs: ["mode"],
@@ -64,7 +66,7 @@ export const readRoutes: FastifyPluginAsync<{ access: Access; readers: Readers; 
   app.post("/read-pdf", { config }, async (request) => {
     const upload = await receiveUpload(request, {
       fileBytes: pdfBytes,
-      tooLargeCode: "pdf_too_large",
+      tooLargeCode: "unreadable_pdf",
       fields: ["mode", "password"],
       check: {
         needs: ["mode"],
