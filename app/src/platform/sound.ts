@@ -30,7 +30,12 @@ export function soundPlayer(assetPath: string): SoundPlayer {
           if (!response.ok) throw new Error(`sound ${assetPath}: ${response.status}`);
           return response.arrayBuffer();
         })
-        .then((bytes) => context.decodeAudioData(bytes));
+        .then((bytes) => context.decodeAudioData(bytes))
+        .catch((error: unknown) => {
+          // A failed load is tried again on the next play rather than silencing every tick after it.
+          buffer = undefined;
+          throw error;
+        });
       const decoded = await buffer;
       if (context.state === "suspended") await context.resume();
       playing?.stop();
