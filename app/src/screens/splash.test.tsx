@@ -43,7 +43,8 @@ describe("the splash", () => {
     expect(splashShown()).toBe(true);
     await advance(100);
     expect(splashShown()).toBe(false);
-    expect(screen.getByRole("heading", { name: "Onboarding (interim)" })).toBeTruthy();
+    // A first run: the onboarding flow's language step.
+    expect(screen.getByRole("heading", { name: "Choose your language" })).toBeTruthy();
   });
 
   it("stays until the start-up is done, and gives way also when it failed", async () => {
