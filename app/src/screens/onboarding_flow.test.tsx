@@ -1,0 +1,326 @@
+import type { ServerResponse } from "node:http";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/preact";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { renderApp } from "../../test/app_harness";
+import { type RecordedRequest, startTestServer, type TestServer } from "../../test/http_server";
+import { type Navigator, useNavigator } from "../platform/navigation";
+import { GoalsStep, ProfileGate } from "./onboarding";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+afterEach(() => {
+  cleanup();
+  server.requests.length = 0;
+});
+
+/** Answers as the reading service does, including the browser's CORS preflight. */
+function service(status: number, body: unknown) {
+  return (request: RecordedRequest, response: ServerResponse) => {
+    const cors = {
+      "Access-Control-Allow-Origin": "*",
+      "Access-Control-Allow-Methods": "GET, POST",
+      "Access-Control-Allow-Headers":
+        "X-Zuvara-Tier, X-Zuvara-Guardian-Consent, X-Zuvara-Teacher-Session, X-Zuvara-Learner, X-Zuvara-Device, Content-Type",
+    };
+    if (request.method === "OPTIONS") {
+      response.writeHead(204, cors);
+      response.end();
+      return;
+    }
+    response.writeHead(status, { ...cors, "Content-Type": "application/json" });
+    response.end(JSON.stringify(body));
+  };
+}
+
+/** Onboarding as a first-time user meets it: the gate over an empty profile. */
+async function firstRun(saved: Record<string, string> = {}) {
+  const app = renderApp(() => <ProfileGate />, { saved, baseUrl: server.baseUrl });
+  await act(() => app.services.profile.load());
+  return app;
+}
+
+/** The card, button or choice whose spoken label starts with `title`. */
+function tap(title: string): void {
+  const starts = new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}`);
+  const [control] = ["button", "radio", "checkbox"].flatMap((role) =>
+    screen.queryAllByRole(role, { name: starts }),
+  );
+  if (!control) throw new Error(`Nothing to tap called "${title}"`);
+  fireEvent.click(control);
+}
+
+/** The profile's stored choices, as a plain value to compare. */
+function choices(profile: { tier?: string; who?: string; classLevel?: string; teacherSession: boolean }) {
+  const { tier, who, classLevel, teacherSession } = profile;
+  return { tier, who, classLevel, teacherSession };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 40));
+const home = () => screen.findByRole("button", { name: /^Read a page\./ }, { timeout: 3000 });
+const heading = (name: string | RegExp) => screen.findByRole("heading", { name });
+
+describe("the language step", () => {
+  it("redraws in the chosen language and says its name and welcome word in it", async () => {
+    const app = await firstRun();
+    await settle();
+    tap("Hausa");
+    expect(await heading("Zaɓi harshenka")).toBeTruthy();
+    expect(screen.getByRole("radio", { name: "Hausa", checked: true })).toBeTruthy();
+    expect(screen.getByText("Mataki na 1 cikin 4")).toBeTruthy();
+    await waitFor(() => expect(app.engine.spoken.at(-1)).toBe("Hausa. Barka da zuwa"));
+    expect(app.services.speaker.language).toBe("ha");
+    expect(app.store.values.get("app_language")).toBe("ha");
+  });
+});
+
+describe("the routes through onboarding", () => {
+  it("takes an adult at university through the ready step to the home screen", async () => {
+    const app = await firstRun();
+    tap("Continue");
+    expect(await heading("Step 2 of 4")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Back" })).toBeTruthy();
+    tap("I am 18 or older");
+    tap("University or other");
+    expect(await heading("You're ready")).toBeTruthy();
+    await waitFor(() =>
+      expect(app.engine.spoken.at(-1)).toBe(
+        "You're ready. Hold your phone over any printed page and Zuvara will read it to you. Photos of your pages are deleted after reading. We never share your details.",
+      ),
+    );
+    expect(app.services.profile.tier).toBeUndefined();
+    tap("Start");
+    await home();
+    expect(Object.fromEntries(app.store.values)).toMatchObject({
+      age_tier: "standard",
+      who: "other",
+      class_level: "none",
+    });
+  });
+
+  it("stores a guided user at university straight away, waiting for consent, with no ready step", async () => {
+    const app = await firstRun();
+    tap("Continue");
+    tap("I am 13 to 17");
+    tap("University or other");
+    await home();
+    expect(
+      screen.getByText("Waiting for your parent or guardian to agree. Until then you can read pages."),
+    ).toBeTruthy();
+    expect(app.services.profile.waitingForConsent).toBe(true);
+  });
+
+  it.each<[string, "I am 18 or older" | "I am 13 to 17", string[], string[], string]>([
+    [
+      "an adult with exam goals",
+      "I am 18 or older",
+      ["Prepare for WAEC", "Practise reading"],
+      ["waec", "reading"],
+      "sss3",
+    ],
+    [
+      "a guided user who only wants papers read",
+      "I am 13 to 17",
+      ["Just read my papers"],
+      ["papers"],
+      "none",
+    ],
+  ])(
+    "saves the goals of %s in the order chosen, with the level they need",
+    async (_, age, goals, ids, level) => {
+      const app = await firstRun();
+      tap("Continue");
+      tap(age);
+      tap("I’ve finished school");
+      expect(await heading("Step 4 of 4")).toBeTruthy();
+      await settle();
+      for (const goal of goals) tap(goal);
+      await waitFor(() => expect(app.engine.spoken.at(-1)).toMatch(new RegExp(`^${goals.at(-1)}`)));
+      expect(
+        screen.getByRole("checkbox", {
+          name: /^Practise reading/,
+          checked: goals.includes("Practise reading"),
+        }),
+      ).toBeTruthy();
+      tap("Save");
+      if (age === "I am 18 or older") {
+        expect(await heading("You're ready")).toBeTruthy();
+        tap("Start");
+      }
+      await home();
+      expect(app.services.profile.goals).toEqual(ids);
+      expect(app.store.values.get("class_level")).toBe(level);
+      expect(app.store.values.get("who")).toBe("finished");
+    },
+  );
+
+  it("unticks a goal tapped twice", async () => {
+    const app = await firstRun();
+    tap("Continue");
+    tap("I am 18 or older");
+    tap("I’ve finished school");
+    tap("Prepare for JAMB");
+    tap("Learn new skills");
+    tap("Prepare for JAMB");
+    expect(screen.getByRole("checkbox", { name: /^Prepare for JAMB/, checked: false })).toBeTruthy();
+    tap("Save");
+    await heading("You're ready");
+    expect(app.services.profile.goals).toEqual(["skills"]);
+    expect(app.services.profile.classLevel).toBe("none");
+  });
+
+  it.each([
+    ["an adult", "I am 18 or older", true],
+    ["a guided user", "I am 13 to 17", false],
+  ])(
+    "offers %s without a class code the class step, with “I'm not in school” only for adults",
+    async (_, age, offered) => {
+      const app = await firstRun();
+      tap("Continue");
+      tap(age);
+      tap("I’m in school");
+      expect(await heading(/^Join your class/)).toBeTruthy();
+      tap("I don’t have a code yet");
+      expect(await heading("Which class are you in?")).toBeTruthy();
+      expect(Boolean(screen.queryByRole("button", { name: "I'm not in school" }))).toBe(offered);
+      expect(screen.getAllByRole("heading", { level: 2 }).map((h) => h.textContent)).toEqual([
+        "Which class are you in?",
+        "Primary school",
+        "Junior secondary",
+        "Senior secondary",
+      ]);
+      tap("JSS 2");
+      if (offered) {
+        expect(await heading("You're ready")).toBeTruthy();
+        tap("Start");
+      }
+      await home();
+      expect(choices(app.services.profile)).toMatchObject({
+        tier: offered ? "standard" : "guided",
+        who: "in_school",
+        classLevel: "jss2",
+      });
+    },
+  );
+
+  it("links a guided learner who joins with a code, waiting for consent", async () => {
+    server.respond(
+      service(200, {
+        token: "tok-9",
+        status: "waiting_consent",
+        class: { name: "JSS 1 Gold", level: "jss1", teacher: "Mr Bello" },
+      }),
+    );
+    const app = await firstRun();
+    tap("Continue");
+    tap("I am 13 to 17");
+    tap("I’m in school");
+    for (const digit of "230742") tap(digit);
+    tap("Join class");
+    expect(await heading("You’re in!")).toBeTruthy();
+    expect(
+      screen.getByText("Waiting for your parent or guardian to agree. Your teacher will ask them."),
+    ).toBeTruthy();
+    expect(app.services.profile.tier).toBeUndefined();
+    tap("Start reading");
+    await home();
+    await waitFor(() => expect(app.services.profile.link?.token).toBe("tok-9"));
+    expect(choices(app.services.profile)).toMatchObject({
+      tier: "guided",
+      who: "in_school",
+      classLevel: "jss1",
+    });
+    expect(app.services.profile.waitingForConsent).toBe(true);
+    const join = server.requests.find((request) => request.method === "POST");
+    expect(join?.headers["x-zuvara-tier"]).toBe("guided");
+  });
+});
+
+describe("the classroom step", () => {
+  async function classroomStep() {
+    const app = await firstRun();
+    tap("Continue");
+    tap("I am under 13");
+    expect(await heading("Step 3 of 3")).toBeTruthy();
+    return app;
+  }
+
+  it("lists exactly Primary 1 to JSS 1 for the session", async () => {
+    await classroomStep();
+    expect(screen.getAllByRole("radio").map((radio) => radio.getAttribute("aria-label"))).toEqual([
+      "Primary 1",
+      "Primary 2",
+      "Primary 3",
+      "Primary 4",
+      "Primary 5",
+      "Primary 6",
+      "JSS 1",
+    ]);
+  });
+
+  it("says and shows “Choose the class first.” without a class, and opens no dialog", async () => {
+    const app = await classroomStep();
+    await settle();
+    tap("Teacher: start the class session");
+    await waitFor(() => expect(app.engine.spoken.at(-1)).toBe("Choose the class first."));
+    expect(screen.getByRole("status").textContent).toBe("Choose the class first.");
+    expect(document.querySelector("dialog")).toBeNull();
+  });
+
+  it("stores nothing when the dialog is cancelled, and starts the session on yes", async () => {
+    const app = await classroomStep();
+    await settle();
+    tap("Primary 4");
+    expect(screen.getByRole("radio", { name: "Primary 4", checked: true })).toBeTruthy();
+    await waitFor(() => expect(app.engine.spoken.at(-1)).toBe("Primary 4"));
+    tap("Teacher: start the class session");
+    expect(screen.getByRole("heading", { name: "Are you the teacher?" })).toBeTruthy();
+    tap("Cancel");
+    await settle();
+    expect(app.services.profile.tier).toBeUndefined();
+    expect(document.querySelector("dialog")).toBeNull();
+
+    tap("Teacher: start the class session");
+    tap("Yes, start the session");
+    await home();
+    expect(choices(app.services.profile)).toMatchObject({
+      tier: "classroom",
+      teacherSession: true,
+      classLevel: "p4",
+    });
+    // A pupil's level lasts for the session only.
+    expect(app.store.values.get("class_level")).toBeUndefined();
+    expect(app.store.values.get("age_tier")).toBe("classroom");
+  });
+});
+
+describe("the goals step opened from settings", () => {
+  it("starts from the stored goals, saves and closes, and changes nothing else", async () => {
+    let navigator: Navigator | undefined;
+    function Settings() {
+      navigator = useNavigator();
+      return <h1>Settings</h1>;
+    }
+    const app = renderApp(() => <Settings />, {
+      saved: { age_tier: "standard", who: "finished", class_level: "sss3" },
+    });
+    await act(() => app.services.profile.load());
+    await act(() => app.services.profile.setGoals(["jamb", "papers"]));
+    act(() => void navigator?.push(() => <GoalsStep tier="standard" editing />));
+    expect(
+      screen.getByRole("heading", { name: "What would you like to do? Choose as many as you like." }),
+    ).toBeTruthy();
+    expect(screen.queryByText(/^Step/)).toBeNull();
+    expect(screen.getByRole("checkbox", { name: /^Prepare for JAMB/, checked: true })).toBeTruthy();
+    tap("Prepare for JAMB");
+    tap("Save");
+    expect(await heading("Settings")).toBeTruthy();
+    expect(app.services.profile.goals).toEqual(["papers"]);
+    expect(choices(app.services.profile)).toMatchObject({
+      classLevel: "none",
+      who: "finished",
+    });
+  });
+});
