@@ -35,7 +35,7 @@ export const papersTexts: TextSet<PapersTexts> = {
     titles: {
       medicine: "Akara ọgwụ",
       report: "Akụkọ ahụike",
-      statement: "Nkọwa akaụntụ bank",
+      statement: "Nkọwa akaụntụ ụlọ akụ",
       letter: "Akwụkwọ ozi na fọm",
     },
   },
