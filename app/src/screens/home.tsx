@@ -41,6 +41,7 @@ export type Place = Exclude<VoiceCommand, "language" | "help">;
 export type HomePlaces = Partial<Record<Place, Route>>;
 
 const CaptureScreen = lazyScreen(() => import("./capture").then((module) => module.CaptureScreen));
+const SettingsScreen = lazyScreen(() => import("./settings").then((module) => module.SettingsScreen));
 
 /**
  * Each screen registers here once it exists; which entries the profile sees is decided by `offers`
@@ -49,6 +50,7 @@ const CaptureScreen = lazyScreen(() => import("./capture").then((module) => modu
  */
 export const homePlaces: HomePlaces = {
   readPage: () => <CaptureScreen />,
+  settings: () => <SettingsScreen />,
 };
 
 /** The English phrase the user says to change the language, named as it is in every app language. */
