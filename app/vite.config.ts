@@ -1,10 +1,20 @@
+import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { licenceList } from "./build/licences.ts";
+import { versionDefines } from "./build/version.ts";
+
+const repoDir = fileURLToPath(new URL("..", import.meta.url));
 
 export default defineConfig({
+  define: versionDefines(repoDir),
   plugins: [
     preact(),
+    // The Workbox modules that the generated service worker inlines; the build checks this list.
+    licenceList({
+      serviceWorkerPackages: ["workbox-core", "workbox-precaching", "workbox-routing", "workbox-strategies"],
+    }),
     VitePWA({
       // A new version waits until the app is next started: an update never reloads a screen in use.
       registerType: "prompt",
