@@ -229,6 +229,8 @@ export function ChoiceCard({
       {icon}
       <span class="choice-text">
         <span class="choice-title">{title}</span>
+        {/* A space between the two, so the visible text reads as the spoken label does. */}
+        {subtitle && " "}
         {subtitle && <span class="choice-subtitle">{subtitle}</span>}
       </span>
     </Labelled>
