@@ -17,8 +17,8 @@ const app = useApp();
 
 /** A part of the heading of each first screen the gate can choose, as the app names it in English. */
 const firstScreen = {
-  onboarding: "Onboarding (interim)",
-  classroom: "Classroom step (interim)",
+  onboarding: "Choose your language",
+  classroom: "Zuvara in class",
   /** The brand heading: the mark, named "Zuvara", and the greeting. */
   home: "Hello",
 };
@@ -74,9 +74,9 @@ describe("start-up and the profile gate", { concurrency: true }, () => {
 
   test("the first screen is in the stored language", async (t) => {
     const cases: { lang: string; tier?: string; heading: string }[] = [
-      { lang: "yo", heading: "Ìbẹ̀rẹ̀ (fún ìgbà díẹ̀)" },
+      { lang: "yo", heading: "Yan èdè rẹ" },
       { lang: "ha", tier: "standard", heading: "Sannu" },
-      { lang: "ig", tier: "classroom", heading: "Nzọụkwụ klaasị (nke nwa oge)" },
+      { lang: "ig", tier: "classroom", heading: "Zuvara na klaasị" },
     ];
     for (const { lang, tier, heading } of cases) {
       await t.test(lang, async (t) => {
@@ -88,7 +88,7 @@ describe("start-up and the profile gate", { concurrency: true }, () => {
   });
 
   test("the first screen speaks after the first tap, in the stored language", async (t) => {
-    const heading = "Ìbẹ̀rẹ̀ (fún ìgbà díẹ̀)";
+    const heading = "Yan èdè rẹ";
     const tapping: { name: string; tap: (session: AppSession) => Promise<void> }[] = [
       {
         name: "tapped once the screen is up",
