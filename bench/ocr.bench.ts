@@ -30,6 +30,7 @@ try {
 
   const rounds = 3;
   const seconds = { clean: [] as number[], photo: [] as number[] };
+  const slowest = { page: "", seconds: 0 };
   let edits = 0;
   let printed = 0;
   let misread = 0;
@@ -45,6 +46,9 @@ try {
       seconds[testPhoto.degradation as "clean" | "photo"].push((performance.now() - start) / 1000);
     }
     if (!answer || testPhoto.degradation !== "photo") continue;
+    const pageSeconds = median(seconds.photo.slice(-rounds));
+    if (pageSeconds > slowest.seconds)
+      Object.assign(slowest, { page: testPhoto.template.name, seconds: pageSeconds });
     const read = readPieces(answer)
       .map((piece) => piece.text)
       .join(" ")
@@ -69,6 +73,9 @@ try {
   console.log(`ocr seconds per page, clean render (baseline): ${clean_.toFixed(2)} s (median, one core)`);
   console.log(
     `ocr seconds per page, photo: ${degraded.toFixed(2)} s (median, one core; ${(degraded / clean_).toFixed(2)}x baseline; budget 2 s: ${within(degraded, 2)})`,
+  );
+  console.log(
+    `ocr seconds per page, slowest photo (${slowest.page}): ${slowest.seconds.toFixed(2)} s (median, one core; budget 2 s: ${within(slowest.seconds, 2)})`,
   );
   const cer = edits / printed;
   console.log(`ocr character error rate, degraded pages: ${percent(cer)} (budget 5 %: ${within(cer, 0.05)})`);

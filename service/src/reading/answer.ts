@@ -1,4 +1,4 @@
-import { type FoundTable, layoutOf, median, type TableCell, type TextLine } from "./layout.ts";
+import { type FoundTable, layoutOf, linesOf, median, type TableCell, type TextLine } from "./layout.ts";
 import {
   amountValue,
   balanceMismatches,
@@ -70,7 +70,21 @@ export function layoutAnswer(pages: LayoutPage[], mode: Mode, options: LayoutOpt
   };
   let offset = 0;
   for (const page of pages) {
-    const layout = layoutOf(withoutNoise(withoutBorders(page.words), page));
+    const words = withoutNoise(withoutBorders(page.words), page);
+    // Lines of nothing but unreadable print are faint regions, set apart first so that one between two
+    // rows of a table does not cut the table in two.
+    const [unreadableLines, readableLines] = partition(linesOf(words), (line) =>
+      line.words.every(unreadable),
+    );
+    for (const line of unreadableLines) {
+      answer.faint_regions.push({
+        top: Math.round(offset + line.top),
+        code: "faint_region",
+        where: placeOnPage(line.top, page.height),
+        ...pageField(page),
+      });
+    }
+    const layout = layoutOf(readableLines.flatMap((line) => line.words));
     const context = { answer, mode, options, offset, page };
     for (const line of layout.lines) addLine(context, line);
     for (const table of layout.tables) addTable(context, table);
@@ -78,6 +92,11 @@ export function layoutAnswer(pages: LayoutPage[], mode: Mode, options: LayoutOpt
   }
   return answer;
 }
+
+const partition = <T>(items: T[], test: (item: T) => boolean): [T[], T[]] => [
+  items.filter(test),
+  items.filter((item) => !test(item)),
+];
 
 interface PageContext {
   answer: ReadAnswer;
@@ -97,20 +116,28 @@ function numberWarningOf(word: WordBox, options: LayoutOptions): NumberWarning |
 
 /**
  * Words without the marks that OCR could not read and that are no print: along the edge of a photo (the
- * table or a finger around the page), without a letter or digit (a smudge), or far lower than the page's
- * words (a table rule or a crease).
+ * table or a finger around the page), without a letter or digit (a smudge), far lower than the page's
+ * words (a table rule or a crease), or lying over a word that was read (a second, failed reading of it).
  */
 function withoutNoise(words: WordBox[], page: LayoutPage): WordBox[] {
   const margin = 0.015 * Math.max(page.width, page.height);
-  const wordHeight = median(words.filter((word) => !unreadable(word)).map((word) => word.y1 - word.y0));
+  const read = words.filter((word) => !unreadable(word));
+  const wordHeight = median(read.map((word) => word.y1 - word.y0));
+  const overlap = (a: WordBox, b: WordBox) =>
+    Math.max(0, Math.min(a.x1, b.x1) - Math.max(a.x0, b.x0)) *
+    Math.max(0, Math.min(a.y1, b.y1) - Math.max(a.y0, b.y0));
+  const area = (word: WordBox) => (word.x1 - word.x0) * (word.y1 - word.y0);
   const noise = (word: WordBox) =>
-    unreadable(word) &&
-    (word.x0 < margin ||
-      word.y0 < margin ||
-      word.x1 > page.width - margin ||
-      word.y1 > page.height - margin ||
-      !/[\p{L}\p{N}]/u.test(word.text) ||
-      word.y1 - word.y0 < 0.4 * wordHeight);
+    // Letters a fraction of the height of the page's words are the edge of a rule, however sure OCR is.
+    (/\p{L}/u.test(word.text) && !hasDigit(word.text) && word.y1 - word.y0 < 0.3 * wordHeight) ||
+    (unreadable(word) &&
+      (word.x0 < margin ||
+        word.y0 < margin ||
+        word.x1 > page.width - margin ||
+        word.y1 > page.height - margin ||
+        !/[\p{L}\p{N}]/u.test(word.text) ||
+        word.y1 - word.y0 < 0.4 * wordHeight ||
+        read.some((other) => overlap(word, other) > 0.3 * area(word))));
   return words.filter((word) => !noise(word));
 }
 
@@ -120,15 +147,6 @@ const unreadable = (word: WordBox) => !hasDigit(word.text) && word.confidence < 
 function addLine({ answer, mode, options, offset, page }: PageContext, line: TextLine): void {
   const top = Math.round(offset + line.top);
   const words = line.words.filter((word) => !unreadable(word));
-  if (words.length === 0) {
-    answer.faint_regions.push({
-      top,
-      code: "faint_region",
-      where: placeOnPage(line.top, page.height),
-      ...pageField(page),
-    });
-    return;
-  }
   const blockIndex = answer.lines.length;
   const texts = restoreNaira(
     words.map((word) => word.text),

@@ -99,6 +99,13 @@ describe("opening a photo", () => {
           .tiff()
           .toBuffer(),
     ],
+    [
+      "a photo too small to hold a page",
+      () =>
+        sharp({ create: { width: 6000, height: 20, channels: 3, background: "#fff" } })
+          .png()
+          .toBuffer(),
+    ],
     ["a text file", () => Buffer.from("Take two tablets")],
     ["nothing", () => Buffer.alloc(0)],
   ])("refuses %s as unreadable_image", async (_, bytes) => {
@@ -114,7 +121,7 @@ describe("opening a photo", () => {
 
   it("reads JPEG, PNG, WebP and AVIF as grey pixels", async () => {
     const colour = sharp({
-      create: { width: 40, height: 30, channels: 3, background: { r: 200, g: 30, b: 30 } },
+      create: { width: 80, height: 70, channels: 3, background: { r: 200, g: 30, b: 30 } },
     });
     const encodings = [
       colour.clone().jpeg(),
@@ -124,7 +131,7 @@ describe("opening a photo", () => {
     ];
     for (const encoding of encodings) {
       const grey = await decodePhoto(await encoding.toBuffer());
-      expect([grey.width, grey.height, grey.data.length]).toEqual([40, 30, 1200]);
+      expect([grey.width, grey.height, grey.data.length]).toEqual([80, 70, 5600]);
     }
   });
 

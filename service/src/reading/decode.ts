@@ -9,6 +9,9 @@ import { type GreyImage, pageBounds, skewDegrees } from "./page_geometry.ts";
  */
 export const maxPhotoPixels = 40_000_000;
 
+/** A photo narrower than this holds no page to read. */
+const leastPhotoSide = 64;
+
 /** OCR reads best and fast enough with the page's long side in this range. */
 export const workingLongSide = { min: 2000, max: 2600 } as const;
 
@@ -43,8 +46,9 @@ export async function decodePhoto(bytes: Buffer): Promise<GreyImage> {
   if (!format) throw unreadableImage();
   try {
     const metadata = await sharp(bytes, decodeOptions).metadata();
-    if (metadata.format !== format && !(format === "heif" && metadata.format === "heif"))
-      throw unreadableImage();
+    // The bytes must hold what their start says; sharp would otherwise read any format it knows.
+    if (metadata.format !== format) throw unreadableImage();
+    if (Math.min(metadata.width ?? 0, metadata.height ?? 0) < leastPhotoSide) throw unreadableImage();
     const { data, info } = await sharp(bytes, decodeOptions)
       .autoOrient()
       .greyscale()
@@ -56,15 +60,22 @@ export async function decodePhoto(bytes: Buffer): Promise<GreyImage> {
   }
 }
 
-/** Any raster image as grey pixels (a PDF page drawn to pixels, or image file bytes). */
-export async function greyImageOf(
-  image: { data: Buffer; width: number; height: number; channels: 1 | 3 | 4 } | Buffer,
-): Promise<GreyImage> {
-  if (Buffer.isBuffer(image)) return decodePhoto(image);
-  if (image.channels === 1) return { data: image.data, width: image.width, height: image.height };
-  const { data, info } = await sharp(image.data, {
-    raw: { width: image.width, height: image.height, channels: image.channels },
-  })
+/** Raw pixels of a page: one byte per channel, grey, RGB or RGBA. */
+export interface RawImage {
+  data: Uint8Array;
+  width: number;
+  height: number;
+  channels: 1 | 3 | 4;
+}
+
+const bufferOf = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+
+/** Any raster image as grey pixels: raw pixels (a PDF page drawn), or image file bytes read as a photo. */
+export async function greyImageOf(image: RawImage | Uint8Array): Promise<GreyImage> {
+  if (image instanceof Uint8Array) return decodePhoto(bufferOf(image));
+  const { width, height, channels } = image;
+  if (channels === 1) return { data: bufferOf(image.data), width, height };
+  const { data, info } = await sharp(bufferOf(image.data), { raw: { width, height, channels } })
     .greyscale()
     .raw()
     .toBuffer({ resolveWithObject: true });

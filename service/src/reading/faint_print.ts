@@ -1,4 +1,4 @@
-import type { GreyImage } from "./page_geometry.ts";
+import { type GreyImage, paperLevels } from "./page_geometry.ts";
 import type { WordBox } from "./types.ts";
 
 /** A band of the page, in the image's rows, where print is too faint for OCR to have read it. */
@@ -9,55 +9,6 @@ export interface FaintBand {
 
 /** Print darker than the paper around it by at least this, and less than `most` of the paper's level, is faint. */
 const faintContrast = { least: 16, most: 0.3 } as const;
-/** Paper level is taken per square block of this many pixels. */
-const block = 32;
-
-/** The paper's grey level at every pixel: the light end of each block, blended between blocks. */
-function paperLevels(image: GreyImage): Float32Array {
-  const { width, height, data } = image;
-  const columns = Math.ceil(width / block);
-  const rows = Math.ceil(height / block);
-  const levels = new Float32Array(columns * rows);
-  const histogram = new Uint32Array(256);
-  for (let by = 0; by < rows; by += 1) {
-    for (let bx = 0; bx < columns; bx += 1) {
-      histogram.fill(0);
-      let count = 0;
-      for (let y = by * block; y < Math.min(height, (by + 1) * block); y += 1) {
-        for (let x = bx * block; x < Math.min(width, (bx + 1) * block); x += 1) {
-          const level = data[y * width + x] as number;
-          histogram[level] = (histogram[level] as number) + 1;
-          count += 1;
-        }
-      }
-      let seen = 0;
-      let level = 255;
-      while (level > 0 && seen + (histogram[level] as number) <= count * 0.2)
-        seen += histogram[level--] as number;
-      levels[by * columns + bx] = level;
-    }
-  }
-  const paper = new Float32Array(width * height);
-  for (let y = 0; y < height; y += 1) {
-    const fy = Math.min(rows - 1, Math.max(0, (y + 0.5) / block - 0.5));
-    const y0 = Math.floor(fy);
-    const y1 = Math.min(rows - 1, y0 + 1);
-    for (let x = 0; x < width; x += 1) {
-      const fx = Math.min(columns - 1, Math.max(0, (x + 0.5) / block - 0.5));
-      const x0 = Math.floor(fx);
-      const x1 = Math.min(columns - 1, x0 + 1);
-      const top =
-        (levels[y0 * columns + x0] as number) * (1 - fx + x0) +
-        (levels[y0 * columns + x1] as number) * (fx - x0);
-      const bottom =
-        (levels[y1 * columns + x0] as number) * (1 - fx + x0) +
-        (levels[y1 * columns + x1] as number) * (fx - x0);
-      paper[y * width + x] = top * (1 - fy + y0) + bottom * (fy - y0);
-    }
-  }
-  return paper;
-}
-
 /**
  * Bands of faint print that OCR did not read: marks a little darker than the paper, set in short strokes
  * along a line as letters are, away from every recognised word, from strong print (whose soft edges look

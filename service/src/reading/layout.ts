@@ -40,7 +40,7 @@ export const median = (values: number[]): number => {
 const height = (word: WordBox) => word.y1 - word.y0;
 
 /** Table borders and rules that OCR reads as characters; they are not text. */
-const ruleMark = /^(?:[|¦_=~]+|[-–—]{2,})$/u;
+const ruleMark = /^(?:[|¦_=~]|[|¦_=~\-–—]{2,})$/u;
 export const isRuleMark = (word: WordBox) => ruleMark.test(word.text);
 
 /** Words to lines by vertical overlap: a word joins the line it shares most of its height with. */

@@ -186,3 +186,117 @@ export function skewDegrees(image: GreyImage): number {
   const turn = -fine;
   return Math.abs(turn) < 0.25 ? 0 : Math.round(turn * 100) / 100;
 }
+
+/** Paper level is taken per square block of 32 pixels. */
+const blockShift = 5;
+const block = 1 << blockShift;
+
+/** The paper's grey level of each block: the light end of its pixels. */
+function blockPaperLevels(image: GreyImage): { levels: Uint8Array; columns: number; rows: number } {
+  const { width, height, data } = image;
+  const columns = Math.ceil(width / block);
+  const rows = Math.ceil(height / block);
+  const levels = new Uint8Array(columns * rows);
+  const histogram = new Uint32Array(256);
+  for (let by = 0; by < rows; by += 1) {
+    for (let bx = 0; bx < columns; bx += 1) {
+      histogram.fill(0);
+      let count = 0;
+      for (let y = by * block; y < Math.min(height, (by + 1) * block); y += 1) {
+        for (let x = bx * block; x < Math.min(width, (bx + 1) * block); x += 1) {
+          const level = data[y * width + x] as number;
+          histogram[level] = (histogram[level] as number) + 1;
+          count += 1;
+        }
+      }
+      let seen = 0;
+      let level = 255;
+      while (level > 0 && seen + (histogram[level] as number) <= count * 0.2) {
+        seen += histogram[level] as number;
+        level -= 1;
+      }
+      levels[by * columns + bx] = level;
+    }
+  }
+  return { levels, columns, rows };
+}
+
+/** The paper's grey level at every pixel, blended between blocks so that shading has no steps. */
+export function paperLevels(image: GreyImage): Float32Array {
+  const { width, height } = image;
+  const { levels, columns, rows } = blockPaperLevels(image);
+  const paper = new Float32Array(width * height);
+  for (let y = 0; y < height; y += 1) {
+    const fy = Math.min(rows - 1, Math.max(0, (y + 0.5) / block - 0.5));
+    const y0 = Math.floor(fy);
+    const y1 = Math.min(rows - 1, y0 + 1);
+    for (let x = 0; x < width; x += 1) {
+      const fx = Math.min(columns - 1, Math.max(0, (x + 0.5) / block - 0.5));
+      const x0 = Math.floor(fx);
+      const x1 = Math.min(columns - 1, x0 + 1);
+      const top =
+        (levels[y0 * columns + x0] as number) * (1 - fx + x0) +
+        (levels[y0 * columns + x1] as number) * (fx - x0);
+      const bottom =
+        (levels[y1 * columns + x0] as number) * (1 - fx + x0) +
+        (levels[y1 * columns + x1] as number) * (fx - x0);
+      paper[y * width + x] = top * (1 - fy + y0) + bottom * (fy - y0);
+    }
+  }
+  return paper;
+}
+
+/**
+ * The image with its table rules and other long straight strokes painted over in the paper's colour.
+ * OCR reads rules between table rows as letters ("Ee", "SEE"), and those break the rows apart; print is
+ * made of short strokes and keeps its shape.
+ */
+export function withoutRules(image: GreyImage): GreyImage {
+  const { width, height, data: source } = image;
+  const { levels, columns } = blockPaperLevels(image);
+  const paperAt = (i: number) =>
+    levels[(((i / width) | 0) >> blockShift) * columns + ((i % width) >> blockShift)] as number;
+  const dark = new Uint8Array(width * height);
+  for (let y = 0; y < height; y += 1) {
+    const blockRow = (y >> blockShift) * columns;
+    for (let x = 0; x < width; x += 1) {
+      const i = y * width + x;
+      if ((source[i] as number) < (levels[blockRow + (x >> blockShift)] as number) * 0.75) dark[i] = 1;
+    }
+  }
+  const data = Buffer.from(source);
+  // A rule's soft edges, two pixels either side, go with it: left behind, OCR reads them as letters too.
+  const paint = (i: number, step: number) => {
+    for (let side = -2; side <= 2; side += 1) {
+      const j = i + side * step;
+      if (j >= 0 && j < data.length && (source[j] as number) < paperAt(j) * 0.95) data[j] = paperAt(j);
+    }
+  };
+  const longestAcross = Math.max(40, width * 0.06);
+  for (let y = 0; y < height; y += 1) {
+    let start = -1;
+    for (let x = 0; x <= width; x += 1) {
+      const isDark = x < width && dark[y * width + x] === 1;
+      if (isDark && start < 0) start = x;
+      if (!isDark && start >= 0) {
+        if (x - start >= longestAcross) for (let i = start; i < x; i += 1) paint(y * width + i, width);
+        start = -1;
+      }
+    }
+  }
+  // Runs down the columns are followed row by row, all columns at once, which keeps to memory order.
+  const longestDown = Math.max(40, height * 0.04);
+  const startDown = new Int32Array(width).fill(-1);
+  for (let y = 0; y <= height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const isDark = y < height && dark[y * width + x] === 1;
+      const start = startDown[x] as number;
+      if (isDark && start < 0) startDown[x] = y;
+      if (!isDark && start >= 0) {
+        if (y - start >= longestDown) for (let row = start; row < y; row += 1) paint(row * width + x, 1);
+        startDown[x] = -1;
+      }
+    }
+  }
+  return { data, width, height };
+}

@@ -1,20 +1,12 @@
 import { availableParallelism } from "node:os";
 import { Worker } from "node:worker_threads";
 import { ApiError } from "../errors.ts";
+import type { RawImage } from "./decode.ts";
 import { languageFolder, removeLanguageFolder } from "./language_data.ts";
+import type { ReadingReply, ReadingRequest } from "./reading_jobs.ts";
+import type { Mode, ReadAnswer, WordBox } from "./types.ts";
 
-/** A word as tesseract gives it, with the confidence of each of its symbols. */
-export interface RecognizedWord {
-  text: string;
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
-  confidence: number;
-  symbols: Array<{ text: string; confidence: number }>;
-}
-
-export interface OcrPoolOptions {
+export interface ReadingPoolOptions {
   /** Threads at most, each reading one page at a time. */
   size: number;
   /** A thread is replaced after this many pages: what one user's page leaves in it never shapes the next. */
@@ -35,7 +27,7 @@ const tesseractParameters = {
   user_defined_dpi: "300",
 };
 
-export function defaultPoolOptions(env: NodeJS.ProcessEnv = process.env): OcrPoolOptions {
+export function defaultPoolOptions(env: NodeJS.ProcessEnv = process.env): ReadingPoolOptions {
   const configured = Number.parseInt(env.ZUVARA_OCR_WORKERS ?? "", 10);
   const size = configured >= 1 ? configured : Math.max(1, Math.floor(availableParallelism() / 2));
   return { size, jobsPerThread: 25, jobMs: 30_000, queueLimit: size * 4, waitMs: 40_000 };
@@ -44,23 +36,17 @@ export function defaultPoolOptions(env: NodeJS.ProcessEnv = process.env): OcrPoo
 const busy = () => new ApiError(503, "too_many_requests");
 const unreadable = () => new ApiError(422, "unreadable_image");
 
-interface Reply {
-  words?: RecognizedWord[];
-  error?: string;
-  cannotStart?: boolean;
-}
-
-/** One worker thread holding tesseract workers; it reads one page at a time. */
-class OcrThread {
+/** One worker thread that reads one page at a time. */
+class ReadingThread {
   jobsDone = 0;
   ended = false;
   private readonly worker: Worker;
   private readonly started: Promise<void>;
-  private pending: ((reply: Reply) => void) | undefined;
+  private pending: ((reply: Partial<ReadingReply>) => void) | undefined;
   private nextId = 0;
 
   constructor(langPath: string) {
-    this.worker = new Worker(new URL("./ocr_worker.mjs", import.meta.url), {
+    this.worker = new Worker(new URL("./reading_thread.mjs", import.meta.url), {
       workerData: { langPath, parameters: tesseractParameters },
       stdout: true,
       stderr: true,
@@ -70,10 +56,10 @@ class OcrThread {
     this.worker.stderr.resume();
     this.started = new Promise<void>((resolve, reject) => {
       this.worker.once("message", () => resolve());
-      this.worker.once("exit", () => reject(new Error("the OCR thread ended while starting")));
+      this.worker.once("exit", () => reject(new Error("the reading thread ended while starting")));
     });
     this.started.catch(() => {});
-    this.worker.on("message", (reply: Reply) => {
+    this.worker.on("message", (reply: ReadingReply) => {
       const pending = this.pending;
       this.pending = undefined;
       pending?.(reply);
@@ -84,32 +70,32 @@ class OcrThread {
       this.ended = true;
       const pending = this.pending;
       this.pending = undefined;
-      pending?.({ error: "the OCR thread ended" });
+      pending?.({});
     });
   }
 
-  /** The page's words. A page that cannot be read, or that runs over time, is "unreadable_image". */
-  async run(image: Uint8Array, languages: string, jobMs: number): Promise<RecognizedWord[]> {
+  /** The thread's reply to a job; a job that runs over time, or a thread that dies on it, is "unreadable_image". */
+  async run(job: ReadingRequest, transfer: ArrayBuffer[], jobMs: number): Promise<ReadingReply> {
     await this.started;
     this.jobsDone += 1;
-    const reply = await new Promise<Reply>((resolve) => {
+    const reply = await new Promise<Partial<ReadingReply>>((resolve) => {
       const timer = setTimeout(() => {
         this.end();
-        resolve({ error: "over time" });
+        resolve({});
       }, jobMs);
       this.pending = (answer) => {
         clearTimeout(timer);
         resolve(answer);
       };
-      const copy = new Uint8Array(image);
-      this.worker.postMessage({ id: this.nextId++, image: copy, languages }, [copy.buffer]);
+      this.worker.postMessage({ ...job, id: this.nextId++ }, transfer);
     });
     if (reply.cannotStart) {
       this.end();
-      throw new Error(`OCR could not start: ${reply.error}`);
+      throw new Error(`OCR could not start: ${reply.cannotStart}`);
     }
-    if (!reply.words) throw unreadable();
-    return reply.words;
+    if (reply.refusal) throw new ApiError(reply.refusal.status, reply.refusal.code);
+    if (!reply.answer && !reply.words) throw unreadable();
+    return reply as ReadingReply;
   }
 
   end(): void {
@@ -120,32 +106,39 @@ class OcrThread {
 }
 
 interface Waiter {
-  resolve: (thread: OcrThread) => void;
+  resolve: (thread: ReadingThread) => void;
   reject: (error: Error) => void;
   timer: NodeJS.Timeout;
 }
 
-/** A bounded pool of OCR threads, with a bounded queue of pages waiting for one. */
-export class OcrPool {
-  private readonly threads = new Set<OcrThread>();
-  private readonly idle: OcrThread[] = [];
+/** A copy of the bytes, handed over to the thread rather than copied again. */
+const handedOver = (bytes: Uint8Array) => {
+  const copy = new Uint8Array(bytes);
+  return { copy, transfer: [copy.buffer] };
+};
+
+/** A bounded pool of reading threads, with a bounded queue of pages waiting for one. */
+export class ReadingPool {
+  private readonly threads = new Set<ReadingThread>();
+  private readonly idle: ReadingThread[] = [];
   private readonly waiting: Waiter[] = [];
   private closed = false;
   private started = 0;
 
-  constructor(readonly options: OcrPoolOptions) {}
+  constructor(readonly options: ReadingPoolOptions) {}
 
-  /** Recognises one page, given as image file bytes (PGM, PNG or JPEG), in tesseract languages ("eng+yor"). */
-  async recognize(image: Uint8Array, languages: string): Promise<RecognizedWord[]> {
-    const thread = await this.acquire();
-    try {
-      return await thread.run(image, languages, this.options.jobMs);
-    } catch (error) {
-      // A page cut off by the service closing was not unreadable.
-      throw this.closed ? busy() : error;
-    } finally {
-      this.release(thread);
-    }
+  /** The reading answer of a photo's file bytes. */
+  async readPhoto(bytes: Uint8Array, mode: Mode): Promise<ReadAnswer> {
+    const { copy, transfer } = handedOver(bytes);
+    return (await this.run({ kind: "photo", bytes: copy, mode }, transfer)).answer as ReadAnswer;
+  }
+
+  /** The words of a page image (raw pixels or image file bytes), in its own pixels. */
+  async recognizePage(image: RawImage | Uint8Array, mode?: Mode): Promise<WordBox[]> {
+    const { copy, transfer } = handedOver(image instanceof Uint8Array ? image : image.data);
+    const page = image instanceof Uint8Array ? copy : { ...image, data: copy };
+    return (await this.run({ kind: "page", image: page, ...(mode ? { mode } : {}) }, transfer))
+      .words as WordBox[];
   }
 
   /** Threads now, idle among them, pages waiting, and threads started since the pool was made. */
@@ -170,14 +163,26 @@ export class OcrPool {
     await removeLanguageFolder();
   }
 
-  private async acquire(): Promise<OcrThread> {
+  private async run(job: ReadingRequest, transfer: ArrayBuffer[]): Promise<ReadingReply> {
+    const thread = await this.acquire();
+    try {
+      return await thread.run(job, transfer, this.options.jobMs);
+    } catch (error) {
+      // A page cut off by the service closing was not unreadable.
+      throw this.closed ? busy() : error;
+    } finally {
+      this.release(thread);
+    }
+  }
+
+  private async acquire(): Promise<ReadingThread> {
     if (this.closed) throw busy();
     const langPath = await languageFolder();
     if (this.closed) throw busy();
     const thread = this.take(langPath);
     if (thread) return thread;
     if (this.waiting.length >= this.options.queueLimit) throw busy();
-    return new Promise<OcrThread>((resolve, reject) => {
+    return new Promise<ReadingThread>((resolve, reject) => {
       const waiter: Waiter = {
         resolve,
         reject,
@@ -191,17 +196,17 @@ export class OcrPool {
   }
 
   /** An idle thread, or a new one while the pool has room. */
-  private take(langPath: string): OcrThread | undefined {
+  private take(langPath: string): ReadingThread | undefined {
     const idle = this.idle.pop();
     if (idle) return idle;
     if (this.threads.size >= this.options.size) return undefined;
-    const thread = new OcrThread(langPath);
+    const thread = new ReadingThread(langPath);
     this.threads.add(thread);
     this.started += 1;
     return thread;
   }
 
-  private release(thread: OcrThread): void {
+  private release(thread: ReadingThread): void {
     if (thread.ended || thread.jobsDone >= this.options.jobsPerThread || this.closed) {
       thread.end();
       this.threads.delete(thread);

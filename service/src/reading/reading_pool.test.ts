@@ -1,0 +1,111 @@
+import sharp from "sharp";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { ApiError } from "../errors.ts";
+import { ReadingPool, type ReadingPoolOptions } from "./reading_pool.ts";
+
+/** A short printed line as a PNG file, drawn by sharp's text renderer (which draws light on dark). */
+async function printedLine(text: string): Promise<Buffer> {
+  const drawn = await sharp({ text: { text, font: "DejaVu Sans", dpi: 300 } })
+    .greyscale()
+    .negate({ alpha: false })
+    .png()
+    .toBuffer();
+  return sharp(drawn)
+    .flatten({ background: "#fff" })
+    .extend({ top: 40, bottom: 40, left: 40, right: 40, background: "#fff" })
+    .greyscale()
+    .png()
+    .toBuffer();
+}
+
+const options = (changes: Partial<ReadingPoolOptions>): ReadingPoolOptions => ({
+  size: 1,
+  jobsPerThread: 25,
+  jobMs: 30_000,
+  queueLimit: 4,
+  waitMs: 30_000,
+  ...changes,
+});
+
+const outcome = (promise: Promise<unknown>) =>
+  promise.then(
+    () => "read",
+    (error: unknown) => (error instanceof ApiError ? `${error.status} ${error.code}` : String(error)),
+  );
+
+let line: Buffer;
+let pool: ReadingPool | undefined;
+beforeAll(async () => {
+  line = await printedLine("Take 2 tablets daily");
+});
+afterEach(async () => {
+  await pool?.shutdown();
+  pool = undefined;
+});
+
+describe("the OCR pool", () => {
+  it("reads a page's words with their boxes and confidences, from file bytes or raw pixels", async () => {
+    pool = new ReadingPool(options({}));
+    const { data, info } = await sharp(line).raw().toBuffer({ resolveWithObject: true });
+    const raw = { data, width: info.width, height: info.height, channels: info.channels as 1 | 3 | 4 };
+    for (const image of [line, raw]) {
+      const words = await pool.recognizePage(image, "health");
+      expect(words.map((word) => word.text)).toEqual(["Take", "2", "tablets", "daily"]);
+      for (const word of words) {
+        expect(word.x1).toBeGreaterThan(word.x0);
+        expect(word.confidence).toBeGreaterThan(80);
+      }
+    }
+  });
+
+  it("runs no more threads than its size, and replaces a thread after its share of pages", async () => {
+    pool = new ReadingPool(options({ size: 2, jobsPerThread: 2 }));
+    const first = await Promise.all([1, 2, 3, 4].map(() => pool?.recognizePage(line, "health")));
+    expect(pool.stats().started).toBe(2);
+    await pool.recognizePage(line, "health");
+    expect(pool.stats().started).toBe(3);
+    expect(first.map((words) => words?.length)).toEqual([4, 4, 4, 4]);
+  });
+
+  it("refuses a page as busy when the queue is full, and reads the ones it took", async () => {
+    pool = new ReadingPool(options({ size: 1, queueLimit: 1 }));
+    const outcomes = await Promise.all(
+      [1, 2, 3].map(() => outcome((pool as ReadingPool).recognizePage(line, "health"))),
+    );
+    expect(outcomes).toEqual(["read", "read", "503 too_many_requests"]);
+  });
+
+  it("refuses a page as busy when it waits too long for a thread", async () => {
+    pool = new ReadingPool(options({ size: 1, waitMs: 1 }));
+    const outcomes = await Promise.all(
+      [1, 2].map(() => outcome((pool as ReadingPool).recognizePage(line, "health"))),
+    );
+    expect(outcomes).toEqual(["read", "503 too_many_requests"]);
+  });
+
+  it("gives up a page that runs over time, ends its thread and goes on with a new one", async () => {
+    pool = new ReadingPool(options({ jobMs: 1 }));
+    expect(await outcome(pool.recognizePage(line, "health"))).toBe("422 unreadable_image");
+    expect(pool.stats().threads).toBe(0);
+    expect(await outcome(pool.recognizePage(line, "health"))).toBe("422 unreadable_image");
+    expect(pool.stats().started).toBe(2);
+  });
+
+  it("answers bytes that are no image as unreadable, and stays usable", async () => {
+    pool = new ReadingPool(options({}));
+    expect(await outcome(pool.recognizePage(Buffer.from("P5\n99999 99999\n255\n"), "health"))).toBe(
+      "422 unreadable_image",
+    );
+    expect(await outcome(pool.recognizePage(line, "health"))).toBe("read");
+  });
+
+  it("refuses waiting and new pages once shut down", async () => {
+    pool = new ReadingPool(options({ size: 1 }));
+    const running = outcome(pool.recognizePage(line, "health"));
+    const waiting = outcome(pool.recognizePage(line, "health"));
+    await pool.shutdown();
+    expect(await waiting).toBe("503 too_many_requests");
+    expect(await outcome(pool.recognizePage(line, "health"))).toBe("503 too_many_requests");
+    expect(await running).not.toBe("read");
+  });
+});
