@@ -3,6 +3,7 @@ import {
   amountValue,
   balanceMismatches,
   hasDigit,
+  isNumberWarning,
   type NumberWarning,
   restoreNaira,
   type StatementRow,
@@ -29,13 +30,6 @@ export interface LayoutOptions {
 
 /** Below this a word without digits is print that could not be made out: it is left out and the line says so. */
 export const unreadableWordFloor = 25;
-
-const numberWarnings = new Set<string>([
-  "unreadable_number",
-  "low_confidence_number",
-  "number_mismatch",
-  "handwritten_number",
-]);
 /** Below this a word without digits makes its line or cell "not sure". */
 export const unsureWordFloor = 50;
 
@@ -215,7 +209,7 @@ function addTable({ answer, mode, options, offset, page }: PageContext, table: F
   const warn = (row: number, col: number, code: string) => {
     const key = `${row}:${col}`;
     const set = codes.get(key) ?? new Set<string>();
-    if (!(numberWarnings.has(code) && [...set].some((held) => numberWarnings.has(held)))) set.add(code);
+    if (!(isNumberWarning(code) && [...set].some(isNumberWarning))) set.add(code);
     codes.set(key, set);
   };
   const firstDataRow = table.header ? 1 : 0;

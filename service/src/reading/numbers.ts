@@ -4,6 +4,14 @@ import type { Mode } from "./types.ts";
 export type NumberWarning =
   "low_confidence_number" | "unreadable_number" | "number_mismatch" | "handwritten_number";
 
+const numberWarnings: readonly string[] = [
+  "low_confidence_number",
+  "unreadable_number",
+  "number_mismatch",
+  "handwritten_number",
+] satisfies NumberWarning[];
+export const isNumberWarning = (code: string): boolean => numberWarnings.includes(code);
+
 export const hasDigit = (text: string): boolean => /\d/.test(text);
 
 /** A digit's confidence below this (0–100) and the number is not read out. */

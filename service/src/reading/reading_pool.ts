@@ -30,7 +30,8 @@ const tesseractParameters = {
 export function defaultPoolOptions(env: NodeJS.ProcessEnv = process.env): ReadingPoolOptions {
   const configured = Number.parseInt(env.ZUVARA_OCR_WORKERS ?? "", 10);
   const size = configured >= 1 ? configured : Math.max(1, Math.floor(availableParallelism() / 2));
-  return { size, jobsPerThread: 25, jobMs: 30_000, queueLimit: size * 4, waitMs: 40_000 };
+  // Waiting and reading together stay within the minute the app waits for an answer.
+  return { size, jobsPerThread: 25, jobMs: 30_000, queueLimit: size * 4, waitMs: 25_000 };
 }
 
 const busy = () => new ApiError(503, "too_many_requests");
@@ -48,6 +49,8 @@ class ReadingThread {
   constructor(langPath: string) {
     this.worker = new Worker(new URL("./reading_thread.mjs", import.meta.url), {
       workerData: { langPath, parameters: tesseractParameters },
+      // Pixels live outside the JavaScript heap, which holds little more than a page's words.
+      resourceLimits: { maxOldGenerationSizeMb: 512 },
       stdout: true,
       stderr: true,
     });

@@ -1,12 +1,6 @@
+import { isNumberWarning } from "../../src/reading/numbers.ts";
 import type { ReadAnswer } from "../../src/reading/types.ts";
 import { type PageTemplate, truthLines } from "./templates.ts";
-
-const numberWarnings = new Set([
-  "unreadable_number",
-  "low_confidence_number",
-  "number_mismatch",
-  "handwritten_number",
-]);
 
 /** A piece of the answer as the app reads it: one line, or one table row with its cells. */
 interface ReadPiece {
@@ -21,9 +15,7 @@ export function readPieces(answer: ReadAnswer): ReadPiece[] {
   const pieces: ReadPiece[] = answer.lines.map((line, blockIndex) => {
     const warned = new Set(
       answer.warnings
-        .filter(
-          (w) => w.block_index === blockIndex && numberWarnings.has(w.code) && w.word_index !== undefined,
-        )
+        .filter((w) => w.block_index === blockIndex && isNumberWarning(w.code) && w.word_index !== undefined)
         .map((w) => w.word_index),
     );
     return {
@@ -46,7 +38,7 @@ export function readPieces(answer: ReadAnswer): ReadPiece[] {
               w.table_index === tableIndex &&
               w.row === cell.row &&
               w.col === cell.col &&
-              numberWarnings.has(w.code),
+              isNumberWarning(w.code),
           );
           return numberWords(cell.text).map((text) => ({ text, warned }));
         }),
