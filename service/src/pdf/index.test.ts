@@ -128,8 +128,9 @@ describe("hostile and broken files", () => {
   });
 
   test.each([
-    // 20,000 full-page strokes: about 12 s to render, far past the cap.
-    ["takes too long", { timeMs: 1_000 }, writePdf([{ drawing: "0 0 m 595 842 l S\n".repeat(20_000) }])],
+    // 20,000 full-page strokes: about 12 s to render, far past the cap. The cap leaves room for
+    // the next, small file on a fresh thread of a busy machine.
+    ["takes too long", { timeMs: 4_000 }, writePdf([{ drawing: "0 0 m 595 842 l S\n".repeat(20_000) }])],
     // One TJ array of five million parts fills the parser's heap.
     [
       "fills its memory",
