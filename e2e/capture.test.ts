@@ -51,9 +51,14 @@ before(async () => {
     letter,
     [
       { seconds: 1 },
-      // Off the left edge, then held steady well inside the picture.
-      { seconds: 4, page: { left: -0.35, top: 0.1, width: 0.8 } },
-      { seconds: 20, page: { left: 0.1, top: 0.1, width: 0.8 } },
+      // Off the left edge; then inside the picture but still moving, long enough for "Hold still"
+      // to be said between other words; then held steady.
+      { seconds: 4, page: { left: -0.35, top: 0.1, width: 0.7 } },
+      ...Array.from({ length: 40 }, (_, i) => ({
+        seconds: 0.1,
+        page: { left: 0.08 + 0.06 * (i % 3), top: 0.1, width: 0.7 },
+      })),
+      { seconds: 20, page: { left: 0.14, top: 0.1, width: 0.7 } },
     ],
     framingVideo,
   );

@@ -106,7 +106,7 @@ describe("the home screen", { concurrency: true }, () => {
     await speakButton(page).click();
     assert.equal(
       await waitForSpeech(page, "You can say:"),
-      "You can say: Read a page, change language. Say commands in English for now.",
+      "You can say: Read a page, change language, Settings. Say commands in English for now.",
     );
     // Commands are heard in English, and an adult's voice may go to the browser's online recognizer.
     assert.deepEqual(
@@ -252,7 +252,7 @@ describe("spoken commands through the reading service's recognizer", { concurren
     await waitForSpeech(page, "You can say:", 20_000);
     assert.equal(
       spoken(page).at(-1),
-      "You can say: Read a page, change language. Say commands in English for now.",
+      "You can say: Read a page, change language, Settings. Say commands in English for now.",
     );
 
     assert.equal(uploads.length, 1);

@@ -27,12 +27,27 @@ if (files.length === 0) {
   process.exit(1);
 }
 
+/**
+ * Flow files run two at a time: each drives its own Chromium with several pages at once, and the
+ * service reads their photos, so more at once starves the timers the flows listen for.
+ */
+const fileConcurrency = Number.parseInt(process.env.ZUVARA_E2E_FILES ?? "", 10) || 2;
+
 const service = await startServiceWithApp();
 console.log(`Reading service for the flows: ${service.url}`);
 
 const runner = spawn(
   process.execPath,
-  ["--import", "tsx", "--test", "--test-reporter=spec", "--test-timeout=120000", ...runnerFlags, ...files],
+  [
+    "--import",
+    "tsx",
+    "--test",
+    "--test-reporter=spec",
+    "--test-timeout=120000",
+    `--test-concurrency=${fileConcurrency}`,
+    ...runnerFlags,
+    ...files,
+  ],
   { cwd: repoDir, stdio: "inherit", env: { ...process.env, ZUVARA_E2E_URL: service.url } },
 );
 

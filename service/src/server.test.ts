@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { adult, codeOf, postJson, startService, type TestService } from "../test/server.ts";
@@ -178,6 +178,22 @@ describe("hostile requests", () => {
     for (const secret of ["Amina", "HIV", "918273", "learner-token-5f2e9a"])
       expect(logs).not.toContain(secret);
   });
+});
+
+it("does not count the app's own files against the rate limit: a start fetches dozens of them", async () => {
+  const service = await startService({ rateLimit: 10 });
+  await service.close();
+  const withApp = await startService({ rateLimit: 10, appDir: writeApp(service.dir) });
+  try {
+    const statuses = [];
+    for (let i = 0; i < 30; i++) statuses.push((await fetch(`${withApp.url}/sw.js`)).status);
+    expect(new Set(statuses)).toEqual(new Set([200]));
+    for (let i = 0; i < 10; i++) await fetch(`${withApp.url}/asr/available`);
+    expect((await fetch(`${withApp.url}/asr/available`)).status).toBe(429);
+  } finally {
+    await withApp.close();
+    rmSync(service.dir, { recursive: true, force: true });
+  }
 });
 
 it("answers too_many_requests past the rate limit, with a tighter limit on reading", async () => {

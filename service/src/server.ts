@@ -135,6 +135,9 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
   app.register(rateLimit, {
     global: true,
     max: config.rateLimit,
+    // The app's own files are cheap to serve and come in dozens per start; counting them would lock
+    // a school's phones behind one address out of the app itself.
+    allowList: (request) => !isApiPath(request.url),
     timeWindow: "1 minute",
     errorResponseBuilder: () => new ApiError(429, "too_many_requests"),
   });
