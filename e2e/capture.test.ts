@@ -40,8 +40,8 @@ const printedPage = (lines: readonly string[], style = "") => `<!doctype html>
 const workDir = mkdtempSync(join(tmpdir(), "zuvara-capture-"));
 const framingVideo = join(workDir, "framing.y4m");
 const tableVideo = join(workDir, "table.y4m");
-/** One word in a script the reading service cannot make out, near the top: print, but nothing readable. */
-const unreadablePhoto = join(workDir, "unreadable.png");
+/** Two lines of print too faint to read, near the top: print, but nothing readable. */
+const faintPhoto = join(workDir, "faint.png");
 const statementPhoto = join(workDir, "statement.png");
 
 // Registered before the apps, so the videos exist when their browsers start.
@@ -63,7 +63,14 @@ before(async () => {
     framingVideo,
   );
   await writeCameraVideo(letter, [{ seconds: 2 }], tableVideo);
-  await writeFile(unreadablePhoto, await renderPage(printedPage(["ქართული"], "font-size: 60px;"), 900, 1200));
+  await writeFile(
+    faintPhoto,
+    await renderPage(
+      printedPage(["Take two tablets each morning", "Keep out of reach of children"], "color: #e4e4e4;"),
+      900,
+      1200,
+    ),
+  );
   await writeFile(
     statementPhoto,
     await renderPage(
@@ -155,7 +162,7 @@ describe("picking a photo from the gallery", { concurrency: true }, () => {
     const { page } = await openCapture(gallery, t);
     await waitForSpeech(page, instructions.slice(0, 60));
     const upload = nextUpload(page);
-    await pickFromGallery(page, unreadablePhoto);
+    await pickFromGallery(page, faintPhoto);
     await upload;
     const summary =
       "There is faint print near the top of the page that I can't read. Try more light, or retake the photo. I couldn't find any text. Check the page is face up and try again.";
