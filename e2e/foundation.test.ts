@@ -103,8 +103,9 @@ describe("start-up and the profile gate", { concurrency: true }, () => {
         name: "tapped on the splash",
         tap: async ({ page }) => {
           await page.getByRole("img", { name: "Zuvara" }).waitFor();
-          // Where the user taps: the middle of the screen, which the splash may leave any moment.
-          await page.mouse.click(206, 400);
+          // The splash may give way any moment, so the tap goes where the next screen has no control:
+          // the top edge.
+          await page.mouse.click(206, 4);
         },
       },
     ];
