@@ -75,3 +75,22 @@ export async function refusedAddress(): Promise<string> {
   await server.close();
   return server.baseUrl;
 }
+
+/** Answers as the reading service does, including the browser's CORS preflight (happy-dom checks it). */
+export function serviceAnswer(status: number, body: unknown, contentType = "application/json"): Responder {
+  return (request, response) => {
+    const cors = {
+      "Access-Control-Allow-Origin": "*",
+      "Access-Control-Allow-Methods": "GET, POST",
+      "Access-Control-Allow-Headers":
+        "X-Zuvara-Tier, X-Zuvara-Guardian-Consent, X-Zuvara-Teacher-Session, X-Zuvara-Learner, X-Zuvara-Device, Content-Type",
+    };
+    if (request.method === "OPTIONS") {
+      response.writeHead(204, cors);
+      response.end();
+      return;
+    }
+    response.writeHead(status, { ...cors, "Content-Type": contentType });
+    response.end(typeof body === "string" ? body : JSON.stringify(body));
+  };
+}

@@ -1,14 +1,8 @@
-import type { ServerResponse } from "node:http";
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/preact";
 import { useState } from "preact/hooks";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { renderApp } from "../../test/app_harness";
-import {
-  type RecordedRequest,
-  refusedAddress,
-  startTestServer,
-  type TestServer,
-} from "../../test/http_server";
+import { refusedAddress, serviceAnswer, startTestServer, type TestServer } from "../../test/http_server";
 import { type Navigator, useNavigator } from "../platform/navigation";
 import type { ClassLink } from "../profile";
 import { CodeKeypad, JoinClassScreen, JoinedScreen, TeacherCodeScreen } from "./class_code";
@@ -22,25 +16,6 @@ afterEach(() => {
   cleanup();
   server.requests.length = 0;
 });
-
-/** Answers as the reading service does, including the browser's CORS preflight. */
-function service(status: number, body: unknown, contentType = "application/json") {
-  return (request: RecordedRequest, response: ServerResponse) => {
-    const cors = {
-      "Access-Control-Allow-Origin": "*",
-      "Access-Control-Allow-Methods": "GET, POST",
-      "Access-Control-Allow-Headers":
-        "X-Zuvara-Tier, X-Zuvara-Guardian-Consent, X-Zuvara-Teacher-Session, X-Zuvara-Learner, X-Zuvara-Device, Content-Type",
-    };
-    if (request.method === "OPTIONS") {
-      response.writeHead(204, cors);
-      response.end();
-      return;
-    }
-    response.writeHead(status, { ...cors, "Content-Type": contentType });
-    response.end(typeof body === "string" ? body : JSON.stringify(body));
-  };
-}
 
 const posts = () => server.requests.filter((request) => request.method === "POST");
 
@@ -145,7 +120,7 @@ describe("joining a class", () => {
   });
 
   it("sends the code with the tier it was given and hands over the new link", async () => {
-    server.respond(service(200, joinedAnswer));
+    server.respond(serviceAnswer(200, joinedAnswer));
     const { app, joined } = joinScreen("guided");
     expect(screen.getByText(/^Under 18\? Your teacher will ask/)).toBeTruthy();
     press("2", "3", "0", "7", "4", "2", "Join class");
@@ -162,26 +137,26 @@ describe("joining a class", () => {
     expect(app.services.profile.tier).toBeUndefined();
   });
 
-  it.each<[string, ReturnType<typeof service> | "down", string]>([
+  it.each<[string, ReturnType<typeof serviceAnswer> | "down", string]>([
     [
       "a wrong code",
-      service(403, { detail: { code: "class_code_wrong" } }),
+      serviceAnswer(403, { detail: { code: "class_code_wrong" } }),
       "That class code isn't right. Check it with your teacher.",
     ],
     [
       "a sleeping server",
-      service(503, "<html>Bad gateway</html>", "text/html"),
+      serviceAnswer(503, "<html>Bad gateway</html>", "text/html"),
       "Zuvara’s server is sleeping. Please try again later.",
     ],
     ["a server that is down", "down", "I couldn't reach Zuvara. Check the connection and try again."],
     [
       "an answer without a learner token",
-      service(200, { status: "active", class: { name: "P5" } }),
+      serviceAnswer(200, { status: "active", class: { name: "P5" } }),
       "Something went wrong reading the page. Please try again.",
     ],
     [
       "an answer of the wrong shape",
-      service(200, { token: 7 }),
+      serviceAnswer(200, { token: 7 }),
       "Something went wrong reading the page. Please try again.",
     ],
   ])("words %s by the catalogue, keeps the digits and stays usable", async (_, responder, text) => {
@@ -264,7 +239,7 @@ describe("changing class with the teacher's code", () => {
 
   it("takes the teacher code without a request, then sends both and keeps the learner token", async () => {
     server.respond(
-      service(200, {
+      serviceAnswer(200, {
         status: "active",
         class: { name: "JSS 3 Gold", level: "jss3", teacher: "Mrs Eze", school: "Hilltop" },
       }),
@@ -311,7 +286,7 @@ describe("changing class with the teacher's code", () => {
       "Now the new class’s code",
     ],
   ])("after %s empties the keypad and goes on at the step it belongs to", async (code, text, step) => {
-    server.respond(service(403, { detail: { code } }));
+    server.respond(serviceAnswer(403, { detail: { code } }));
     const app = await changeClass();
     typeCode("481516");
     press("Confirm");

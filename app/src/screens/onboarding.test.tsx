@@ -1,9 +1,8 @@
-import type { ServerResponse } from "node:http";
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/preact";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { renderApp } from "../../test/app_harness";
 import { FakeSharedPdfChannel } from "../../test/fakes/shared_pdf";
-import { type RecordedRequest, startTestServer, type TestServer } from "../../test/http_server";
+import { serviceAnswer, startTestServer, type TestServer } from "../../test/http_server";
 import { startUp } from "../app_scope";
 import { setSharedPdfChannel } from "../platform/shared_pdf";
 import { ProfileGate } from "./onboarding";
@@ -19,25 +18,6 @@ afterEach(() => {
   setSharedPdfChannel(new FakeSharedPdfChannel());
   server.requests.length = 0;
 });
-
-/** Answers as the reading service does, including the browser's CORS preflight. */
-function service(status: number, body: unknown) {
-  return (request: RecordedRequest, response: ServerResponse) => {
-    const cors = {
-      "Access-Control-Allow-Origin": "*",
-      "Access-Control-Allow-Methods": "GET, POST",
-      "Access-Control-Allow-Headers":
-        "X-Zuvara-Tier, X-Zuvara-Guardian-Consent, X-Zuvara-Teacher-Session, X-Zuvara-Learner, X-Zuvara-Device, Content-Type",
-    };
-    if (request.method === "OPTIONS") {
-      response.writeHead(204, cors);
-      response.end();
-      return;
-    }
-    response.writeHead(status, { ...cors, "Content-Type": "application/json" });
-    response.end(JSON.stringify(body));
-  };
-}
 
 const statusRequests = () => server.requests.filter((r) => r.method === "GET" && r.url === "/learner/me");
 
@@ -133,7 +113,7 @@ describe("the first screen", () => {
 
 describe("the class status", () => {
   it("is asked after the first frame and on every return to the foreground, failures ignored", async () => {
-    server.respond(service(503, { detail: { code: "server_sleeping" } }));
+    server.respond(serviceAnswer(503, { detail: { code: "server_sleeping" } }));
     const app = await gate({ age_tier: "standard", class_link: savedLink });
     await waitFor(() => expect(statusRequests()).toHaveLength(1));
     expect(statusRequests()[0]?.headers["x-zuvara-learner"]).toBe("tok-1");
@@ -141,7 +121,7 @@ describe("the class status", () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(app.services.profile.link?.status).toBe("active");
 
-    server.respond(service(200, { status: "removed" }));
+    server.respond(serviceAnswer(200, { status: "removed" }));
     window.dispatchEvent(new Event("pagehide"));
     window.dispatchEvent(new Event("pageshow"));
     await waitFor(() => expect(app.services.profile.link).toBeUndefined());
@@ -150,7 +130,7 @@ describe("the class status", () => {
   });
 
   it("is never asked without a class link", async () => {
-    server.respond(service(200, { status: "active" }));
+    server.respond(serviceAnswer(200, { status: "active" }));
     await gate({ age_tier: "standard" });
     await new Promise((resolve) => setTimeout(resolve, 50));
     window.dispatchEvent(new Event("pagehide"));

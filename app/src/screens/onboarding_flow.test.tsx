@@ -1,8 +1,7 @@
-import type { ServerResponse } from "node:http";
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/preact";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { renderApp } from "../../test/app_harness";
-import { type RecordedRequest, startTestServer, type TestServer } from "../../test/http_server";
+import { serviceAnswer, startTestServer, type TestServer } from "../../test/http_server";
 import { type Navigator, useNavigator } from "../platform/navigation";
 import { GoalsStep, ProfileGate } from "./onboarding";
 
@@ -15,25 +14,6 @@ afterEach(() => {
   cleanup();
   server.requests.length = 0;
 });
-
-/** Answers as the reading service does, including the browser's CORS preflight. */
-function service(status: number, body: unknown) {
-  return (request: RecordedRequest, response: ServerResponse) => {
-    const cors = {
-      "Access-Control-Allow-Origin": "*",
-      "Access-Control-Allow-Methods": "GET, POST",
-      "Access-Control-Allow-Headers":
-        "X-Zuvara-Tier, X-Zuvara-Guardian-Consent, X-Zuvara-Teacher-Session, X-Zuvara-Learner, X-Zuvara-Device, Content-Type",
-    };
-    if (request.method === "OPTIONS") {
-      response.writeHead(204, cors);
-      response.end();
-      return;
-    }
-    response.writeHead(status, { ...cors, "Content-Type": "application/json" });
-    response.end(JSON.stringify(body));
-  };
-}
 
 /** Onboarding as a first-time user meets it: the gate over an empty profile. */
 async function firstRun(saved: Record<string, string> = {}) {
@@ -207,7 +187,7 @@ describe("the routes through onboarding", () => {
 
   it("links a guided learner who joins with a code, waiting for consent", async () => {
     server.respond(
-      service(200, {
+      serviceAnswer(200, {
         token: "tok-9",
         status: "waiting_consent",
         class: { name: "JSS 1 Gold", level: "jss1", teacher: "Mr Bello" },

@@ -1,8 +1,7 @@
-import type { ServerResponse } from "node:http";
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/preact";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { renderApp } from "../../test/app_harness";
-import { type RecordedRequest, startTestServer, type TestServer } from "../../test/http_server";
+import { serviceAnswer, startTestServer, type TestServer } from "../../test/http_server";
 import { type AppVersion, appVersion, setAppVersion } from "../platform/app_version";
 import { SettingsScreen } from "./settings";
 
@@ -17,25 +16,6 @@ afterEach(() => {
   setAppVersion(builtInVersion);
   server.requests.length = 0;
 });
-
-/** Answers as the reading service does, including the browser's CORS preflight. */
-function service(status: number, body: unknown) {
-  return (request: RecordedRequest, response: ServerResponse) => {
-    const cors = {
-      "Access-Control-Allow-Origin": "*",
-      "Access-Control-Allow-Methods": "GET, POST",
-      "Access-Control-Allow-Headers":
-        "X-Zuvara-Tier, X-Zuvara-Guardian-Consent, X-Zuvara-Teacher-Session, X-Zuvara-Learner, X-Zuvara-Device, Content-Type",
-    };
-    if (request.method === "OPTIONS") {
-      response.writeHead(204, cors);
-      response.end();
-      return;
-    }
-    response.writeHead(status, { ...cors, "Content-Type": "application/json" });
-    response.end(JSON.stringify(body));
-  };
-}
 
 const savedLink = JSON.stringify({
   token: "tok-1",
@@ -105,7 +85,7 @@ describe("the class card", () => {
     ["a guided learner without a class", { age_tier: "guided" }, "guided", true],
     ["a profile with no tier", {}, "standard", false],
   ])("sends %s to the join screen with the tier it has", async (_, saved, tier, underEighteen) => {
-    server.respond(service(403, { detail: { code: "class_code_wrong" } }));
+    server.respond(serviceAnswer(403, { detail: { code: "class_code_wrong" } }));
     await settings(saved);
     tap("My class");
     expect(await screen.findByRole("heading", { name: /^Join your class/ })).toBeTruthy();
@@ -119,7 +99,7 @@ describe("the class card", () => {
 
   it("stores a joined class and comes back to settings, which shows it", async () => {
     server.respond(
-      service(200, { token: "tok-7", status: "active", class: { name: "SSS 1 Gold", level: "sss1" } }),
+      serviceAnswer(200, { token: "tok-7", status: "active", class: { name: "SSS 1 Gold", level: "sss1" } }),
     );
     const app = await settings({ age_tier: "standard", who: "other", class_level: "none" });
     tap("My class");
