@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, test } from "node:test";
 import type { Page, Request } from "playwright-core";
+import { encodeWav } from "../app/src/platform/wav.ts";
 import {
   type AppSession,
   expectNoAxeViolations,
@@ -21,24 +22,9 @@ import {
 function toneBetweenSilences(): Buffer {
   const rate = 48_000;
   const seconds = (s: number) => Math.round(s * rate);
-  const samples = new Int16Array(seconds(6));
-  for (let i = seconds(1); i < seconds(2.5); i++) {
-    samples[i] = Math.round(0.5 * 32767 * Math.sin((2 * Math.PI * 440 * i) / rate));
-  }
-  const header = Buffer.alloc(44);
-  header.write("RIFF", 0, "ascii");
-  header.writeUInt32LE(36 + samples.byteLength, 4);
-  header.write("WAVEfmt ", 8, "ascii");
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20); // PCM
-  header.writeUInt16LE(1, 22); // mono
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write("data", 36, "ascii");
-  header.writeUInt32LE(samples.byteLength, 40);
-  return Buffer.concat([header, Buffer.from(samples.buffer)]);
+  const samples = new Float32Array(seconds(6));
+  for (let i = seconds(1); i < seconds(2.5); i++) samples[i] = 0.5 * Math.sin((2 * Math.PI * 440 * i) / rate);
+  return Buffer.from(encodeWav(samples, rate));
 }
 
 // The fake microphone plays its file from the browser's start, so the file comes first.

@@ -4,30 +4,10 @@
  */
 import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { encodeWav } from "../src/platform/wav";
 
 const rate = 22_050;
-
-function wav(samples: Float32Array): Buffer {
-  const data = Buffer.alloc(samples.length * 2);
-  samples.forEach((s, i) => {
-    data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, s)) * 32_767), i * 2);
-  });
-  const header = Buffer.alloc(44);
-  header.write("RIFF", 0);
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write("WAVE", 8);
-  header.write("fmt ", 12);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write("data", 36);
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
-}
+const wavOf = (samples: Float32Array) => encodeWav(samples, rate);
 
 /** A sine burst with a fast attack and an exponential decay, so it clicks without popping. */
 function tone(frequency: number, seconds: number, decay: number, gain: number): Float32Array {
@@ -51,8 +31,8 @@ function join(...parts: Float32Array[]): Float32Array {
 }
 
 const folder = fileURLToPath(new URL("../public/sounds/", import.meta.url));
-writeFileSync(`${folder}tick.wav`, wav(tone(1800, 0.03, 0.006, 0.6)));
+writeFileSync(`${folder}tick.wav`, wavOf(tone(1800, 0.03, 0.006, 0.6)));
 writeFileSync(
   `${folder}capture.wav`,
-  wav(join(tone(1200, 0.06, 0.02, 0.7), new Float32Array(rate * 0.02), tone(800, 0.12, 0.04, 0.7))),
+  wavOf(join(tone(1200, 0.06, 0.02, 0.7), new Float32Array(rate * 0.02), tone(800, 0.12, 0.04, 0.7))),
 );

@@ -1,7 +1,9 @@
 // @vitest-environment node
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakePreferences } from "../test/fakes/preferences";
 import { answer, refusedAddress, startTestServer, type TestServer } from "../test/http_server";
+import { rejectionOf } from "../test/rejection";
 import {
   ApiException,
   Explanation,
@@ -28,17 +30,8 @@ beforeEach(() => {
 const api = (headers: () => Record<string, string> = () => ({})) =>
   new ZuvaraApi({ baseUrl: server.baseUrl, headers });
 
-async function failure(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error("the call succeeded");
-}
-
 async function codeOf(call: Promise<unknown>): Promise<string> {
-  const error = await failure(call);
+  const error = await rejectionOf(call);
   expect(error).toBeInstanceOf(ApiException);
   return (error as ApiException).code;
 }
@@ -105,7 +98,7 @@ describe("answers that are refusals", () => {
 
   it("raises a malformed answer, not an ApiException, when a required key is missing", async () => {
     server.respond(answer(200, { priority: "urgent" }));
-    const error = await failure(api().triageAssess({ fever: true }));
+    const error = await rejectionOf(api().triageAssess({ fever: true }));
     expect(error).toBeInstanceOf(MalformedAnswer);
     expect(error).not.toBeInstanceOf(ApiException);
   });

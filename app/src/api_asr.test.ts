@@ -1,7 +1,9 @@
 // @vitest-environment node
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { FakePreferences } from "../test/fakes/preferences";
-import { answer, refusedAddress, startTestServer, type TestServer } from "../test/http_server";
+import { answer, receivedForm, refusedAddress, startTestServer, type TestServer } from "../test/http_server";
+import { rejectionOf } from "../test/rejection";
 import { ApiException, loadDeviceId, MalformedAnswer, ZuvaraApi, type ZuvaraApiOptions } from "./api";
 
 let server: TestServer;
@@ -24,28 +26,10 @@ const api = (limits?: ZuvaraApiOptions["limits"]) =>
 
 const clip = Uint8Array.from([0x52, 0x49, 0x46, 0x46, 0x00, 0xff, 0x80]);
 
-async function receivedForm() {
-  const request = server.requests.at(-1);
-  if (!request) throw new Error("no request");
-  const form = await new Response(new Uint8Array(request.raw), {
-    headers: { "Content-Type": String(request.headers["content-type"]) },
-  }).formData();
-  return { request, form };
-}
-
 function sentOnlyTheDeviceHeader() {
   const headers = server.requests.at(-1)?.headers ?? {};
   expect(headers["x-zuvara-device"]).toBe("0123456789abcdef");
   expect(Object.keys(headers).filter((name) => name.startsWith("x-zuvara-"))).toEqual(["x-zuvara-device"]);
-}
-
-async function failure(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error("the call succeeded");
 }
 
 describe("/asr/available", () => {
@@ -73,15 +57,15 @@ describe("/asr/available", () => {
 
   it("gives up within its own short limit", async () => {
     server.respond(() => {});
-    const error = await failure(api({ asrCheck: { startMs: 100, bodyMs: 100 } }).asrAvailable());
+    const error = await rejectionOf(api({ asrCheck: { startMs: 100, bodyMs: 100 } }).asrAvailable());
     expect((error as ApiException).code).toBe("unreachable");
   });
 
   it("raises the client's codes for refusals and a missing server", async () => {
     server.respond(answer(503, "<html>down</html>", "text/html"));
-    expect(((await failure(api().asrAvailable())) as ApiException).code).toBe("server_sleeping");
+    expect(((await rejectionOf(api().asrAvailable())) as ApiException).code).toBe("server_sleeping");
     const gone = new ZuvaraApi({ baseUrl: await refusedAddress() });
-    expect(((await failure(gone.asrAvailable())) as ApiException).code).toBe("unreachable");
+    expect(((await rejectionOf(gone.asrAvailable())) as ApiException).code).toBe("unreachable");
   });
 });
 
@@ -89,7 +73,7 @@ describe("recorded answers", () => {
   it("sends the clip to /asr with the language and gives the trimmed transcript", async () => {
     server.respond(answer(200, { text: "  bẹ́ẹ̀ni  " }));
     expect(await api().transcribe(clip, "yo")).toBe("bẹ́ẹ̀ni");
-    const { request, form } = await receivedForm();
+    const { request, form } = await receivedForm(server);
     expect([request.method, request.url]).toEqual(["POST", "/asr"]);
     sentOnlyTheDeviceHeader();
     expect([...form.keys()]).toEqual(["lang", "file"]);
@@ -111,7 +95,7 @@ describe("recorded answers", () => {
   it("sends the choices to /asr/choose and gives the chosen option, or nothing when not sure", async () => {
     server.respond(answer(200, { answer: "B" }));
     expect(await api().chooseAnswer(clip, "en", { kind: "letters", count: 4 })).toBe("B");
-    const { request, form } = await receivedForm();
+    const { request, form } = await receivedForm(server);
     expect(request.url).toBe("/asr/choose");
     sentOnlyTheDeviceHeader();
     expect([...form.entries()].slice(0, 3)).toEqual([
@@ -129,16 +113,16 @@ describe("recorded answers", () => {
 
   it("refuses an answer of the wrong type rather than guessing", async () => {
     server.respond(answer(200, { text: 42 }));
-    expect(await failure(api().transcribe(clip, "en"))).toBeInstanceOf(MalformedAnswer);
+    expect(await rejectionOf(api().transcribe(clip, "en"))).toBeInstanceOf(MalformedAnswer);
     server.respond(answer(200, { answer: ["B"] }));
-    expect(await failure(api().chooseAnswer(clip, "en", { kind: "letters", count: 3 }))).toBeInstanceOf(
+    expect(await rejectionOf(api().chooseAnswer(clip, "en", { kind: "letters", count: 3 }))).toBeInstanceOf(
       MalformedAnswer,
     );
   });
 
   it("raises the service's own code", async () => {
     server.respond(answer(503, { detail: { code: "asr_unavailable" } }));
-    const error = await failure(api().transcribe(clip, "en"));
+    const error = await rejectionOf(api().transcribe(clip, "en"));
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).code).toBe("asr_unavailable");
   });

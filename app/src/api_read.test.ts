@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { answer, startTestServer, type TestServer } from "../test/http_server";
+import { answer, receivedForm, startTestServer, type TestServer } from "../test/http_server";
 import { ApiException, ZuvaraApi, type ZuvaraApiOptions } from "./api";
 import { MalformedAnswer } from "./json";
 
@@ -13,16 +13,6 @@ afterAll(() => server.close());
 const api = (limits?: ZuvaraApiOptions["limits"]) =>
   new ZuvaraApi({ baseUrl: server.baseUrl, headers: () => ({ "X-Zuvara-Tier": "standard" }), limits });
 
-/** The multipart form exactly as the server received it. */
-async function receivedForm() {
-  const request = server.requests.at(-1);
-  if (!request) throw new Error("no request");
-  const form = await new Response(new Uint8Array(request.raw), {
-    headers: { "Content-Type": String(request.headers["content-type"]) },
-  }).formData();
-  return { request, form };
-}
-
 const page = { lines: [{ text: "Paracetamol 500 mg", top: 3 }], tips: ["small_print"] };
 const photo = Uint8Array.from([0xff, 0xd8, 0xff, 0x00, 0x80, 0xfe, 0xd9]);
 
@@ -32,7 +22,7 @@ describe("uploads", () => {
     const result = await api().read(photo, "page.jpg", "health");
     expect(result.items[0]?.words).toEqual(["Paracetamol", "500", "mg"]);
     expect(result.tips).toEqual(["small_print"]);
-    const { request, form } = await receivedForm();
+    const { request, form } = await receivedForm(server);
     expect([request.method, request.url, request.headers["x-zuvara-tier"]]).toEqual([
       "POST",
       "/read",
@@ -53,7 +43,7 @@ describe("uploads", () => {
     server.respond(answer(200, { ...page, page_count: 2 }));
     const result = await api().readPdf(photo, "statement.pdf", "money", password);
     expect(result.pageCount).toBe(2);
-    const { request, form } = await receivedForm();
+    const { request, form } = await receivedForm(server);
     expect(request.url).toBe("/read-pdf");
     expect([...form.keys()]).toEqual(fields);
     if (password) expect(form.get("password")).toBe(password);

@@ -1,9 +1,11 @@
 // @vitest-environment node
+
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakePreferences } from "../test/fakes/preferences";
 import { FakeRecorder } from "../test/fakes/recorder";
 import { FakeSpeechRecognizer, fakeBrowserSpeech } from "../test/fakes/speech";
 import { answer, refusedAddress, startTestServer, type TestServer } from "../test/http_server";
+import { rejectionOf } from "../test/rejection";
 import { loadDeviceId, ZuvaraApi } from "./api";
 import type { LanguageCode } from "./l10n/text_set";
 import { setDevLog } from "./platform";
@@ -64,15 +66,6 @@ class ScriptedEngine implements VoiceInput {
   async stop(): Promise<void> {
     this.stops += 1;
   }
-}
-
-async function rejection(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error("the call succeeded");
 }
 
 describe("the chain", () => {
@@ -142,12 +135,12 @@ describe("the chain", () => {
       new ScriptedEngine("a", false),
       new ScriptedEngine("b", true, [new VoiceStepFailed("server answered asr_unavailable")]),
     ]);
-    const error = await rejection(chain.listen("ha"));
+    const error = await rejectionOf(chain.listen("ha"));
     expect(error).toBeInstanceOf(VoiceStepFailed);
     expect(String(error)).toBe("VoiceStepFailed(no recogniser)");
     expect(log.at(-1)).toBe("voice: no recogniser left; tap answers instead");
     // And again at once on the next listen, asking no engine.
-    expect(await rejection(chain.listen("ha"))).toBeInstanceOf(VoiceStepFailed);
+    expect(await rejectionOf(chain.listen("ha"))).toBeInstanceOf(VoiceStepFailed);
   });
 
   it("stops the engine that is listening, and nothing when none is", async () => {
@@ -480,7 +473,7 @@ describe("the server engine", () => {
       recorder.level = loud;
       server.respond(answer(503, { detail: { code: "asr_unavailable" } }));
       const input = engine();
-      const error = await rejection(listenThrough(input));
+      const error = await rejectionOf(listenThrough(input));
       expect(String(error)).toBe("VoiceStepFailed(server answered asr_unavailable)");
 
       const chain = new ChainVoiceInput([engine(), new ScriptedEngine("online recogniser", true, [["yes"]])]);
@@ -559,7 +552,7 @@ describe("the server engine", () => {
 
     it("fails when the microphone cannot be opened, and lets it go", async () => {
       recorder.startError = new DOMException("Permission denied", "NotAllowedError");
-      const error = await rejection(listenThrough(engine()));
+      const error = await rejectionOf(listenThrough(engine()));
       expect((error as DOMException).name).toBe("NotAllowedError");
       expect(recorder.calls).toEqual(["start", "stop"]);
       expect(server.requests.length).toBe(0);

@@ -1,4 +1,4 @@
-import { render } from "@testing-library/preact";
+import { fireEvent, render, screen } from "@testing-library/preact";
 import type { ComponentChild } from "preact";
 import { ZuvaraApi } from "../src/api";
 import { type Services, ZuvaraApp } from "../src/app_scope";
@@ -39,4 +39,14 @@ export function renderApp(
   };
   const view = render(<ZuvaraApp services={services} firstScreen={() => firstScreen(services)} />);
   return { services, store, engine, view };
+}
+
+/** Taps the card, button or choice whose spoken label starts with `title`. */
+export function tap(title: string): void {
+  const starts = new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}`);
+  const [control] = ["button", "radio", "checkbox"].flatMap((role) =>
+    screen.queryAllByRole(role, { name: starts }),
+  );
+  if (!control) throw new Error(`Nothing to tap called "${title}"`);
+  fireEvent.click(control);
 }

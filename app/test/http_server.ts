@@ -94,3 +94,15 @@ export function serviceAnswer(status: number, body: unknown, contentType = "appl
     response.end(typeof body === "string" ? body : JSON.stringify(body));
   };
 }
+
+/** The multipart form of the server's last request, exactly as it arrived. */
+export async function receivedForm(
+  server: TestServer,
+): Promise<{ request: RecordedRequest; form: FormData }> {
+  const request = server.requests.at(-1);
+  if (!request) throw new Error("no request");
+  const form = await new Response(new Uint8Array(request.raw), {
+    headers: { "Content-Type": String(request.headers["content-type"]) },
+  }).formData();
+  return { request, form };
+}

@@ -16,31 +16,18 @@ import { extname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { build } from "vite";
+import { encodeWav } from "../src/platform/wav";
 
 const appRoot = fileURLToPath(new URL("..", import.meta.url));
 const work = mkdtempSync(join(tmpdir(), "zuvara-recorder-"));
 
-/** 48 kHz mono 16-bit PCM. (The recorder's own encoder needs Vite to load, so the clip is written here.) */
+/** 48 kHz mono 16-bit PCM: 1 s of silence, 1.5 s of a 440 Hz tone, then silence. */
 function fakeMicrophoneClip(): Buffer {
   const rate = 48_000;
-  const count = rate * 6;
-  const clip = Buffer.alloc(44 + count * 2);
-  clip.write("RIFF", 0, "latin1");
-  clip.writeUInt32LE(36 + count * 2, 4);
-  clip.write("WAVEfmt ", 8, "latin1");
-  clip.writeUInt32LE(16, 16);
-  clip.writeUInt16LE(1, 20);
-  clip.writeUInt16LE(1, 22);
-  clip.writeUInt32LE(rate, 24);
-  clip.writeUInt32LE(rate * 2, 28);
-  clip.writeUInt16LE(2, 32);
-  clip.writeUInt16LE(16, 34);
-  clip.write("data", 36, "latin1");
-  clip.writeUInt32LE(count * 2, 40);
-  for (let i = rate; i < rate * 2.5; i++) {
-    clip.writeInt16LE(Math.round(8000 * Math.sin((2 * Math.PI * 440 * i) / rate)), 44 + i * 2);
-  }
-  return clip;
+  const samples = new Float32Array(rate * 6);
+  for (let i = rate; i < rate * 2.5; i++)
+    samples[i] = (8000 / 32767) * Math.sin((2 * Math.PI * 440 * i) / rate);
+  return Buffer.from(encodeWav(samples, rate));
 }
 
 async function buildProbePage(): Promise<string> {

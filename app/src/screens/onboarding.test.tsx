@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/preact";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { renderApp } from "../../test/app_harness";
+import { renderApp, tap } from "../../test/app_harness";
 import { FakeSharedPdfChannel } from "../../test/fakes/shared_pdf";
 import { serviceAnswer, startTestServer, type TestServer } from "../../test/http_server";
 import { startUp } from "../app_scope";
@@ -39,16 +39,6 @@ async function gate(saved: Record<string, string> = {}) {
 
 /** The home screen, which every tier with a running profile reaches. */
 const home = (timeout = 3000) => screen.findByRole("button", { name: /^Read a page\./ }, { timeout });
-
-/** The card, button or choice whose spoken label starts with `title`. */
-function tap(title: string): void {
-  const starts = new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}`);
-  const [control] = ["button", "radio", "checkbox"].flatMap((role) =>
-    screen.queryAllByRole(role, { name: starts }),
-  );
-  if (!control) throw new Error(`Nothing to tap called "${title}"`);
-  fireEvent.click(control);
-}
 
 describe("the first screen", () => {
   it.each<[string, Record<string, string>, string | undefined, string | undefined]>([

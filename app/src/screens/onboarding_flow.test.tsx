@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/preact";
+import { act, cleanup, screen, waitFor } from "@testing-library/preact";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { renderApp } from "../../test/app_harness";
+import { renderApp, tap } from "../../test/app_harness";
 import { serviceAnswer, startTestServer, type TestServer } from "../../test/http_server";
 import { type Navigator, useNavigator } from "../platform/navigation";
 import { GoalsStep, ProfileGate } from "./onboarding";
@@ -20,16 +20,6 @@ async function firstRun(saved: Record<string, string> = {}) {
   const app = renderApp(() => <ProfileGate />, { saved, baseUrl: server.baseUrl });
   await act(() => app.services.profile.load());
   return app;
-}
-
-/** The card, button or choice whose spoken label starts with `title`. */
-function tap(title: string): void {
-  const starts = new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}`);
-  const [control] = ["button", "radio", "checkbox"].flatMap((role) =>
-    screen.queryAllByRole(role, { name: starts }),
-  );
-  if (!control) throw new Error(`Nothing to tap called "${title}"`);
-  fireEvent.click(control);
 }
 
 /** The profile's stored choices, as a plain value to compare. */
