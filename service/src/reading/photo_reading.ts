@@ -6,13 +6,7 @@ import { measurePhoto, photoReading } from "./photo_tips.ts";
 import type { Mode, ReadAnswer, WordBox } from "./types.ts";
 
 /** A word as tesseract gives it, with the confidence of each of its symbols. */
-export interface RecognizedWord {
-  text: string;
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
-  confidence: number;
+export interface RecognizedWord extends WordBox {
   symbols: Array<{ text: string; confidence: number }>;
 }
 
