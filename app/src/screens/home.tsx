@@ -17,8 +17,8 @@ import {
 import { h } from "preact";
 import { useEffect, useId, useRef, useState } from "preact/hooks";
 import { type Services, useAlive, useAppScope, useListenable, useSpeakOnOpen, useTexts } from "../app_scope";
-import { matchCommand, namedLanguage, type VoiceCommand, voiceCommands } from "../commands";
-import { type AppLocalizations, localizationsFor } from "../l10n/app_localizations";
+import { offers, type Place, placeName, runCommand } from "../commands";
+import { localizationsFor } from "../l10n/app_localizations";
 import { type AppLanguage, appLanguages, type LanguageCode, languageFor } from "../language";
 import { type Navigator, type Route, useNavigator } from "../platform/navigation";
 import type { Feature } from "../profile";
@@ -33,9 +33,6 @@ import {
   PrimaryButton,
 } from "../widgets";
 import "./home.css";
-
-/** A place the home screen leads to: every command but changing the language and asking for help. */
-export type Place = Exclude<VoiceCommand, "language" | "help">;
 
 /** The screens of the places; a place whose screen is missing has neither an entry nor a spoken command. */
 export type HomePlaces = Partial<Record<Place, Route>>;
@@ -53,101 +50,6 @@ export const homePlaces: HomePlaces = {
   settings: () => <SettingsScreen />,
 };
 
-/** The English phrase the user says to change the language, named as it is in every app language. */
-const changeLanguagePhrase = "change language";
-
-function requiredFeature(command: VoiceCommand): Feature | undefined {
-  return voiceCommands.find((entry) => entry.command === command)?.feature;
-}
-
-/** Whether the home screen offers a command now: its screen exists and the profile may use its feature. */
-function offers(command: VoiceCommand, can: (feature: Feature) => boolean, places: HomePlaces): boolean {
-  if (command !== "language" && command !== "help" && places[command] === undefined) return false;
-  const feature = requiredFeature(command);
-  return feature === undefined || can(feature);
-}
-
-function placeName(place: Place, t: AppLocalizations): string {
-  const names: Record<Place, string> = {
-    readPage: t.home.readPage,
-    everyday: t.shell.everydayPapers,
-    reminders: t.home.medicineReminders,
-    nurse: t.home.talkToNurse,
-    quiz: t.home.practiceQuiz,
-    library: t.home.myLibrary,
-    skills: t.home.skills,
-    score: t.home.myScore,
-    ask: t.home.askQuestion,
-    settings: t.home.settings,
-  };
-  return names[place];
-}
-
-/** The order in which help names the commands. */
-const helpOrder: readonly Exclude<VoiceCommand, "help">[] = [
-  "readPage",
-  "everyday",
-  "reminders",
-  "nurse",
-  "quiz",
-  "library",
-  "skills",
-  "score",
-  "ask",
-  "language",
-  "settings",
-];
-
-/** What a spoken command needs of the screen that heard it. */
-export interface CommandScope {
-  readonly services: Services;
-  readonly navigator: Navigator;
-  /** The texts of the current app language. */
-  readonly texts: AppLocalizations;
-  readonly places: HomePlaces;
-  /** False once the home screen is gone: what is still to be said is dropped. */
-  readonly alive: () => boolean;
-}
-
-/** Carries out a spoken command, given the best heard alternative. */
-export async function runCommand(scope: CommandScope, heard: string): Promise<void> {
-  const { services, navigator, texts: t, places, alive } = scope;
-  const { profile, speaker, language } = services;
-  const can = (feature: Feature) => profile.can(feature);
-  // A feature is allowed when the command that needs it is offered, so a phrase that names a missing
-  // screen may still match a later command.
-  const allowed = (feature: Feature) =>
-    voiceCommands.every((entry) => entry.feature !== feature || offers(entry.command, can, places));
-  const matched = matchCommand(heard, allowed);
-  const command = matched !== undefined && offers(matched, can, places) ? matched : undefined;
-
-  if (command === undefined) {
-    await speaker.say(t.home.unknownCommand(heard));
-    return;
-  }
-  if (command === "help") {
-    const names = helpOrder
-      .filter((entry) => offers(entry, can, places))
-      .map((entry) => (entry === "language" ? changeLanguagePhrase : placeName(entry, t)));
-    await speaker.say(t.home.commandList(names.join(", ")));
-    return;
-  }
-  if (command === "language") {
-    const named = namedLanguage(heard);
-    if (named === undefined) {
-      void showLanguagePicker(navigator);
-      return;
-    }
-    void language.select(named.code);
-    await speaker.setLanguage(named.code);
-    if (alive()) await speaker.say(localizationsFor(named.code).home.languageIsNow(named.name));
-    return;
-  }
-  // Done once the screen is open; it is not waited for to close.
-  const route = places[command];
-  if (route) void navigator.push(route);
-}
-
 /** The home screen: the hub of the app. */
 export function HomeScreen({ places = homePlaces }: { places?: HomePlaces }) {
   const services = useAppScope();
@@ -157,7 +59,8 @@ export function HomeScreen({ places = homePlaces }: { places?: HomePlaces }) {
   const navigator = useNavigator();
   const alive = useAlive();
   const can = (feature: Feature) => profile.can(feature);
-  const offered = (place: Place) => offers(place, can, places);
+  const hasScreen = (place: Place) => places[place] !== undefined;
+  const offered = (place: Place) => offers(place, can, hasScreen);
   const open = (place: Place) => {
     const route = places[place];
     if (route) void navigator.push(route);
@@ -220,7 +123,19 @@ export function HomeScreen({ places = homePlaces }: { places?: HomePlaces }) {
       <div class="home-space" />
       <SpeakButton
         onHeard={(heard) =>
-          runCommand({ services, navigator, texts: latestTexts.current, places, alive }, heard)
+          runCommand(
+            {
+              speaker: services.speaker,
+              language: services.language,
+              can,
+              hasScreen,
+              open,
+              pickLanguage: () => void showLanguagePicker(navigator),
+              texts: latestTexts.current,
+              alive,
+            },
+            heard,
+          )
         }
       />
     </PageScaffold>
