@@ -16,13 +16,13 @@ import {
 } from "lucide-preact";
 import { h } from "preact";
 import { useEffect, useId, useRef, useState } from "preact/hooks";
-import { type Services, useAlive, useAppScope, useListenable, useSpeakOnOpen, useTexts } from "../app_scope";
+import { useAlive, useAppScope, useListenable, useSpeakOnOpen, useTexts } from "../app_scope";
 import { offers, type Place, placeName, runCommand } from "../commands";
 import { localizationsFor } from "../l10n/app_localizations";
 import { type AppLanguage, appLanguages, type LanguageCode, languageFor } from "../language";
+import { Listening, loadVoiceInput } from "../listening";
 import { type Navigator, type Route, useNavigator } from "../platform/navigation";
 import type { Feature } from "../profile";
-import type { VoiceInput } from "../voice_input";
 import {
   ChoiceCard,
   Labelled,
@@ -208,116 +208,38 @@ function ReadPageButton({ subtitle, onTap }: { subtitle: string; onTap: () => vo
   );
 }
 
-/**
- * How long a listen told to stop may take to end before the button stops showing "Listening", so it
- * never stays stuck. The answer is still awaited: the service may take longer to recognize the clip.
- */
-export const stopGraceMs = 2000;
-
-/**
- * The voice engines arrive with the first tap, as most visits to home never listen. Code that cannot
- * be fetched (offline, nothing cached) means no voice for now; the next tap tries again.
- */
-async function createVoiceInput(services: Services): Promise<VoiceInput | undefined> {
-  try {
-    const { voiceInputFor } = await import("../voice_input");
-    return voiceInputFor(services);
-  } catch {
-    return undefined;
-  }
-}
-
 /** The button that listens for one spoken command, in English whatever the app language. */
 function SpeakButton({ onHeard }: { onHeard: (heard: string) => Promise<void> }) {
   const services = useAppScope();
   const t = useTexts();
-  const alive = useAlive();
-  const [listening, setListening] = useState(false);
-  const voice = useRef<VoiceInput | undefined>(undefined);
-  /** Unknown until the first tap. */
-  const voiceReady = useRef<boolean | undefined>(undefined);
-  const preparing = useRef(false);
-  /** Counts listens; only the latest one's outcome is acted on. */
-  const turn = useRef(0);
-  const listeningNow = useRef(false);
+  const [listening] = useState(
+    () =>
+      new Listening({
+        createInput: () => loadVoiceInput(services),
+        silence: () => services.speaker.stop(),
+      }),
+  );
+  useListenable(listening);
   const latestTexts = useRef(t);
   latestTexts.current = t;
 
-  const showListening = (value: boolean) => {
-    listeningNow.current = value;
-    setListening(value);
-  };
-
-  useEffect(
-    () => () => {
-      if (listeningNow.current) void voice.current?.stop().catch(() => {});
-    },
-    [],
-  );
-
-  const refuse = () => void services.speaker.say(latestTexts.current.home.voiceUnavailable);
-
-  const stop = () => {
-    const stopped = turn.current;
-    void voice.current?.stop().catch(() => {});
-    setTimeout(() => {
-      if (!alive() || turn.current !== stopped || !listeningNow.current) return;
-      // Only a new tap's listen replaces this one: a late answer is still carried out.
-      showListening(false);
-    }, stopGraceMs);
-  };
+  useEffect(() => () => listening.close(), [listening]);
 
   const tap = async () => {
-    if (listeningNow.current) {
-      stop();
+    if (listening.listening) {
+      listening.stop();
       return;
     }
-    if (preparing.current) return;
-    preparing.current = true;
-    let engine: VoiceInput | undefined;
-    try {
-      engine = voice.current ??= await createVoiceInput(services);
-      if (!alive()) return;
-      if (engine === undefined) {
-        refuse();
-        return;
-      }
-      if (voiceReady.current === undefined) {
-        const ready = await engine.init().catch(() => false);
-        if (!alive()) return;
-        voiceReady.current = ready;
-      }
-      if (!voiceReady.current) {
-        refuse();
-        return;
-      }
-      // The app must not hear itself.
-      await services.speaker.stop();
-      if (!alive()) return;
-    } finally {
-      preparing.current = false;
-    }
-
-    const listen = ++turn.current;
-    showListening(true);
-    let heard: string[];
-    try {
-      heard = await engine.listen("en");
-    } catch {
-      // No engine left, or one that failed in a way of its own: either way there is no voice.
-      if (!alive() || turn.current !== listen) return;
-      showListening(false);
-      refuse();
-      return;
-    }
-    if (!alive() || turn.current !== listen) return;
-    showListening(false);
-    const [best] = heard;
-    if (best === undefined) await services.speaker.say(latestTexts.current.home.heardNothing);
+    const outcome = await listening.listen("en");
+    const texts = latestTexts.current.home;
+    if (outcome.kind === "noVoice") void services.speaker.say(texts.voiceUnavailable);
+    if (outcome.kind !== "heard") return;
+    const [best] = outcome.alternatives;
+    if (best === undefined) await services.speaker.say(texts.heardNothing);
     else await onHeard(best);
   };
 
-  const label = listening ? t.home.listening : t.home.speakCommand;
+  const label = listening.listening ? t.home.listening : t.home.speakCommand;
   return (
     <Labelled
       label={label}
@@ -325,7 +247,7 @@ function SpeakButton({ onHeard }: { onHeard: (heard: string) => Promise<void> })
       class="tile home-speak"
       style={outlinedTile({ bg: "var(--zv-yellow)" })}
     >
-      {listening ? <Square size={28} aria-hidden="true" /> : <Mic size={28} aria-hidden="true" />}
+      {listening.listening ? <Square size={28} aria-hidden="true" /> : <Mic size={28} aria-hidden="true" />}
       <span>{label}</span>
     </Labelled>
   );
