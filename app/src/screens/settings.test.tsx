@@ -197,7 +197,7 @@ describe("the version and the report", () => {
     await settle();
     expect(screen.queryByRole("heading", { name: /^Version/ })).toBeNull();
     expect(screen.queryByText(/this version/)).toBeNull();
-    expect(app.engine.spoken).toEqual(["Settings"]);
+    await waitFor(() => expect(app.engine.spoken).toEqual(["Settings"]));
     tap("Hear this page again");
     await waitFor(() => expect(app.engine.spoken.at(-1)).toBe(report));
   });
