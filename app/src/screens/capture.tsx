@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { useAppScope, useListenable, useTexts } from "../app_scope";
 import { CaptureSession } from "../capture/capture_session";
 import { adviceEdge } from "../capture/frame_analysis";
-import "../capture/capture_screen.css";
+import "./capture.css";
 import { type Paper, paperTitle } from "../papers";
 import { useNavigator } from "../platform/navigation";
 import { ReaderScreen } from "../routes";
