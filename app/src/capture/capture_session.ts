@@ -13,6 +13,7 @@ import { type CameraController, CameraError, type CameraFrame, type FrameHandler
 import { type Discardable, discardFile } from "../platform/discard_io";
 import { afterFirstFrame } from "../platform/first_frame";
 import { onLifecycleChange } from "../platform/lifecycle";
+import type { PickedFile } from "../platform/photos";
 import type { ImageSource } from "../platform/pickers";
 import type { ReadResult } from "../read_result";
 import type { Speaker } from "../speech";
@@ -308,10 +309,10 @@ export class CaptureSession extends Listenable {
     this.notify();
     this._feedback.captured();
     this._stopFraming();
-    const picture: Discardable = {};
+    let photo: PickedFile;
     try {
       const blob = await camera.takePicture();
-      picture.bytes = new Uint8Array(await blob.arrayBuffer());
+      photo = { bytes: new Uint8Array(await blob.arrayBuffer()), name: "page.jpg" };
     } catch {
       if (this._disposed) return;
       this._setStatus(this.options.texts().capture.cameraFailed);
@@ -319,12 +320,12 @@ export class CaptureSession extends Listenable {
       return;
     }
     if (this._disposed) return;
-    await this._sendAndDiscard(picture, "page.jpg");
+    await this._fitAndSend(photo);
   }
 
   private async _pick(source: ImageSource): Promise<void> {
     if (this._busy) return;
-    let picked: Awaited<ReturnType<CaptureDevices["pickImage"]>>;
+    let picked: PickedFile | undefined;
     try {
       picked = await this._devices.pickImage(source);
     } catch {
@@ -336,7 +337,25 @@ export class CaptureSession extends Listenable {
     if (picked === undefined || this._disposed || this._busy) return;
     this._busy = true;
     this.notify();
-    await this._sendAndDiscard({ bytes: picked.bytes }, picked.name);
+    await this._fitAndSend(picked);
+  }
+
+  /**
+   * Every photo, from the camera or a picker, is fitted before it is sent: a phone camera's full
+   * size is too big to upload on mobile data, and some formats the service cannot open.
+   */
+  private async _fitAndSend(photo: PickedFile): Promise<void> {
+    let fitted: PickedFile;
+    try {
+      fitted = await this._devices.fitPhoto(photo);
+    } catch {
+      if (this._disposed) return;
+      this._setStatus(this.options.texts().capture.cameraFailed);
+      this._resume();
+      return;
+    }
+    if (this._disposed) return;
+    await this._sendAndDiscard({ bytes: fitted.bytes }, fitted.name);
   }
 
   /** Photos are dropped once sent, whatever the answer. */
