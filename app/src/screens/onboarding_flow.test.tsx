@@ -207,6 +207,34 @@ describe("the routes through onboarding", () => {
   });
 });
 
+describe("going back from the joined screen", () => {
+  it("keeps the link the service made, and a later route through onboarding keeps it too", async () => {
+    server.respond(
+      serviceAnswer(200, { token: "tok-3", status: "active", class: { name: "SS 1 Blue", level: "sss1" } }),
+    );
+    const app = await firstRun();
+    tap("Continue");
+    tap("I am 18 or older");
+    tap("I’m in school");
+    expect(await heading(/^Join your class/)).toBeTruthy();
+    for (const digit of "120945") tap(digit);
+    tap("Join class");
+    expect(await heading("You’re in!")).toBeTruthy();
+    tap("Back");
+    expect(await heading(/^Join your class/)).toBeTruthy();
+    expect(app.services.profile.link?.token).toBe("tok-3");
+    expect(JSON.parse(app.store.getString("class_link") ?? "{}").token).toBe("tok-3");
+
+    tap("I don’t have a code yet");
+    tap("I'm not in school");
+    expect(await heading("You're ready")).toBeTruthy();
+    tap("Start");
+    await home();
+    expect(app.services.profile.link?.token).toBe("tok-3");
+    expect(app.services.profile.tier).toBe("standard");
+  });
+});
+
 describe("the classroom step", () => {
   async function classroomStep() {
     const app = await firstRun();
