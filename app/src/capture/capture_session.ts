@@ -21,7 +21,7 @@ import { TaskKind, TaskLog } from "../tasks";
 
 import { type CaptureDevices, captureDevices } from "./devices";
 import type { CaptureFeedback } from "./feedback";
-import { type Advice, FrameAnalyzer, lumaGridFrom, tickInterval } from "./frame_analysis";
+import { type Advice, FrameAnalyzer, gridRowsFor, lumaGridFrom, tickInterval } from "./frame_analysis";
 
 /** Frames closer together than this are dropped: five analyses a second are plenty. */
 export const frameSpacingMs = 200;
@@ -254,20 +254,20 @@ export class CaptureSession extends Listenable {
     if (this._analysing || this._busy || now - this._lastAnalysedAt < frameSpacingMs) return;
     this._analysing = true;
     this._lastAnalysedAt = now;
+    const rotation = this._camera?.sensorOrientation ?? defaultSensorOrientation;
     // The reader is valid only during this call: start reading now, analyse when it arrives.
-    const reading = read();
-    void this._analyse(reading).finally(() => {
+    const reading = read(gridRowsFor(rotation));
+    void this._analyse(reading, rotation).finally(() => {
       this._analysing = false;
     });
   };
 
-  private async _analyse(reading: Promise<CameraFrame>): Promise<void> {
+  private async _analyse(reading: Promise<CameraFrame>, rotation: number): Promise<void> {
     let advice: Advice;
     try {
       const frame = await reading;
       // Framing may have stopped while the frame was copied: its advice is stale.
       if (this._disposed || !this._framing || this._busy) return;
-      const rotation = this._camera?.sensorOrientation ?? defaultSensorOrientation;
       advice = this._analyzer.analyze(lumaGridFrom(frame, rotation));
     } catch (error) {
       devLog(`frame analysis failed: ${error instanceof Error ? error.name : "error"}`);
