@@ -233,6 +233,27 @@ describe("going back from the joined screen", () => {
     expect(app.services.profile.link?.token).toBe("tok-3");
     expect(app.services.profile.tier).toBe("standard");
   });
+
+  it("gives a guided learner the consent of the class joined on the way", async () => {
+    server.respond(
+      serviceAnswer(200, { token: "tok-4", status: "active", class: { name: "JSS 3 Red", level: "jss3" } }),
+    );
+    const app = await firstRun();
+    tap("Continue");
+    tap("I am 13 to 17");
+    tap("I’m in school");
+    expect(await heading(/^Join your class/)).toBeTruthy();
+    for (const digit of "310586") tap(digit);
+    tap("Join class");
+    expect(await heading("You’re in!")).toBeTruthy();
+    tap("Back");
+    expect(await heading(/^Join your class/)).toBeTruthy();
+    tap("I don’t have a code yet");
+    tap("JSS 3");
+    await home();
+    await waitFor(() => expect(app.services.profile.waitingForConsent).toBe(false));
+    expect(app.services.profile.link?.token).toBe("tok-4");
+  });
 });
 
 describe("the classroom step", () => {
