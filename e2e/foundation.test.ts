@@ -89,7 +89,22 @@ describe("start-up and the profile gate", { concurrency: true }, () => {
 
   test("the first screen speaks after the first tap, in the stored language", async (t) => {
     const heading = "Yan èdè rẹ";
-    const tapping: { name: string; tap: (session: AppSession) => Promise<void> }[] = [
+    /** Holds the profile gate's code until the splash has been tapped, so the splash is there to tap. */
+    let splashTapped = () => {};
+    const tapped = new Promise<void>((resolve) => {
+      splashTapped = resolve;
+    });
+    const holdGate: OpenOptions["beforeLoad"] = async (context) => {
+      await context.route(/\/assets\/onboarding-[^/]*\.js$/, async (route) => {
+        await tapped;
+        await route.continue();
+      });
+    };
+    const tapping: {
+      name: string;
+      beforeLoad?: OpenOptions["beforeLoad"];
+      tap: (session: AppSession) => Promise<void>;
+    }[] = [
       {
         name: "tapped once the screen is up",
         tap: async ({ page }) => {
@@ -101,17 +116,18 @@ describe("start-up and the profile gate", { concurrency: true }, () => {
       },
       {
         name: "tapped on the splash",
+        beforeLoad: holdGate,
         tap: async ({ page }) => {
           await page.getByRole("img", { name: "Zuvara" }).waitFor();
-          // The splash may give way any moment, so the tap goes where the next screen has no control:
-          // the top edge.
+          // The tap goes where the next screen has no control: the top edge.
           await page.mouse.click(206, 4);
+          splashTapped();
         },
       },
     ];
-    for (const { name, tap } of tapping) {
+    for (const { name, beforeLoad, tap } of tapping) {
       await t.test(name, async (t) => {
-        const session = await app.open(t, { preferences: { app_language: "yo" } });
+        const session = await app.open(t, { preferences: { app_language: "yo" }, beforeLoad });
         await tap(session);
         // What a screen says on opening begins with its title.
         await waitForSpeech(session.page, heading);
