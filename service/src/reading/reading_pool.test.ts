@@ -59,7 +59,7 @@ describe("the OCR pool", () => {
   });
 
   it("runs no more threads than its size, and replaces a thread after its share of pages", async () => {
-    pool = new ReadingPool(options({ size: 2, jobsPerThread: 2 }));
+    pool = new ReadingPool(options({ size: 2, jobsPerThread: 2, perClient: 2 }));
     const first = await Promise.all([1, 2, 3, 4].map(() => pool?.recognizePage(line, "health")));
     expect(pool.stats().started).toBe(2);
     await pool.recognizePage(line, "health");
@@ -96,6 +96,15 @@ describe("the OCR pool", () => {
     expect(await outcome(pool.recognizePage(Buffer.from("P5\n99999 99999\n255\n"), "health"))).toBe(
       "422 unreadable_image",
     );
+    expect(await outcome(pool.recognizePage(line, "health"))).toBe("read");
+  });
+
+  it("stops the page of a client that hung up, ending its thread, and reads the next", async () => {
+    pool = new ReadingPool(options({}));
+    const hungUp = new AbortController();
+    const reading = outcome(pool.recognizePage(line, "health", { client: "a", signal: hungUp.signal }));
+    setTimeout(() => hungUp.abort(), 200);
+    expect(await reading).toBe("499 client_gone");
     expect(await outcome(pool.recognizePage(line, "health"))).toBe("read");
   });
 
