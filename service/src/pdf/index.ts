@@ -26,7 +26,7 @@ export const defaultPdfLimits: PdfLimits = {
   timeMs: 60_000,
   heapMb: 512,
   // A bomb whose streams unpack to gigabytes stops here.
-  memoryMb: 1024,
+  memoryMb: 512,
   startMs: 30_000,
   threads,
   jobsPerThread: 25,
