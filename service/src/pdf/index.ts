@@ -9,8 +9,8 @@ import { type Claim, clientGone } from "../fair_share.ts";
 import { recognizePage } from "../reading/index.ts";
 import type { Mode, ReadAnswer } from "../reading/types.ts";
 import type { OpenedPdf, PageImage, PdfPage, PdfRequest, RecognizedPage } from "./messages.ts";
-import { PdfThreadPool, type PoolLimits } from "./pool.ts";
-import { PdfRefused, type PdfThread } from "./thread.ts";
+import { PdfProcessPool, type PoolLimits } from "./pool.ts";
+import { type PdfProcess, PdfRefused } from "./thread.ts";
 
 export interface PdfLimits extends PoolLimits {
   /** Longest document read, in pages. */
@@ -50,11 +50,11 @@ const refusals = {
 
 export class PdfReader {
   readonly #limits: PdfLimits;
-  readonly #pool: PdfThreadPool;
+  readonly #pool: PdfProcessPool;
 
   constructor(limits: PdfLimits = defaultPdfLimits) {
     this.#limits = limits;
-    this.#pool = new PdfThreadPool(workerUrl, limits);
+    this.#pool = new PdfProcessPool(workerUrl, limits);
   }
 
   /**
@@ -77,7 +77,7 @@ export class PdfReader {
   }
 
   async #readPages(
-    thread: PdfThread,
+    thread: PdfProcess,
     data: Uint8Array,
     mode: Mode,
     password: string | undefined,

@@ -1,8 +1,8 @@
 import { busy } from "../errors.ts";
 import { type Claim, FairShare } from "../fair_share.ts";
-import { PdfThread, type ThreadLimits } from "./thread.ts";
+import { PdfProcess, type ProcessLimits } from "./thread.ts";
 
-export interface PoolLimits extends ThreadLimits {
+export interface PoolLimits extends ProcessLimits {
   /** Most PDF processes at once; further jobs wait their turn. */
   threads: number;
   /** A process is replaced after this many jobs, so whatever pdf.js keeps between documents stays small. */
@@ -19,12 +19,12 @@ export interface PoolLimits extends ThreadLimits {
  * A bounded pool of PDF processes, started when first needed and idle without holding the service
  * open. Jobs wait in a fair share: each client in turn, none holding more than its part.
  */
-export class PdfThreadPool {
+export class PdfProcessPool {
   readonly #workerUrl: URL;
   readonly #limits: PoolLimits;
   readonly #share: FairShare;
-  readonly #threads = new Set<PdfThread>();
-  readonly #idle: PdfThread[] = [];
+  readonly #threads = new Set<PdfProcess>();
+  readonly #idle: PdfProcess[] = [];
 
   constructor(workerUrl: URL, limits: PoolLimits) {
     this.#workerUrl = workerUrl;
@@ -38,7 +38,7 @@ export class PdfThreadPool {
   }
 
   /** Runs a job on a process of its own. A process the job left ended, or that served its share, is replaced. */
-  async run<T>(claim: Claim, job: (thread: PdfThread) => Promise<T>): Promise<T> {
+  async run<T>(claim: Claim, job: (thread: PdfProcess) => Promise<T>): Promise<T> {
     const leave = await this.#share.enter(claim);
     try {
       // The share holds no more places than the pool has processes, so one is idle or can be started.
@@ -64,13 +64,13 @@ export class PdfThreadPool {
     await Promise.all(threads.map((thread) => thread.end()));
   }
 
-  async #start(): Promise<PdfThread> {
-    const thread = await PdfThread.start(this.#workerUrl, this.#limits);
+  async #start(): Promise<PdfProcess> {
+    const thread = await PdfProcess.start(this.#workerUrl, this.#limits);
     this.#threads.add(thread);
     return thread;
   }
 
-  #release(thread: PdfThread): void {
+  #release(thread: PdfProcess): void {
     const kept = this.#threads.has(thread) && !thread.ended && thread.jobs < this.#limits.jobsPerThread;
     if (kept) {
       thread.idle(true);

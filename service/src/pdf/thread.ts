@@ -19,7 +19,7 @@ export class PdfRefused extends Error {
   }
 }
 
-export interface ThreadLimits {
+export interface ProcessLimits {
   /** The process's JavaScript heap, in megabytes. */
   heapMb: number;
   /**
@@ -35,7 +35,7 @@ const tsxLoader = import.meta.resolve("tsx");
 const execFileAsync = promisify(execFile);
 
 /** Node's own options come from us alone: NODE_OPTIONS of the service is not handed down. */
-function spawnProcess(workerUrl: URL, { heapMb }: ThreadLimits): ChildProcess {
+function spawnProcess(workerUrl: URL, { heapMb }: ProcessLimits): ChildProcess {
   return spawn(
     process.execPath,
     [`--max-old-space-size=${heapMb}`, "--import", tsxLoader, fileURLToPath(workerUrl)],
@@ -61,7 +61,7 @@ async function limitMemory(child: ChildProcess, budgetMb: number): Promise<void>
 }
 
 /** One PDF process: requests go one at a time, each with a time limit past which the process is ended. */
-export class PdfThread {
+export class PdfProcess {
   jobs = 0;
   #child: ChildProcess;
   #pending: { settle: (reply: PdfReply | Error) => void } | undefined;
@@ -79,16 +79,16 @@ export class PdfThread {
     });
   }
 
-  static start(workerUrl: URL, limits: ThreadLimits): Promise<PdfThread> {
+  static start(workerUrl: URL, limits: ProcessLimits): Promise<PdfProcess> {
     const child = spawnProcess(workerUrl, limits);
     // The process's output is dropped: pdf.js may echo bits of a page in its warnings.
     child.stdout?.resume();
     child.stderr?.resume();
     return new Promise((resolve, reject) => {
-      const settle = (outcome: PdfThread | Error) => {
+      const settle = (outcome: PdfProcess | Error) => {
         clearTimeout(timer);
         child.off("error", fail).off("exit", exited).off("message", ready);
-        if (outcome instanceof PdfThread) return resolve(outcome);
+        if (outcome instanceof PdfProcess) return resolve(outcome);
         child.kill("SIGKILL");
         reject(new Error(`a PDF process did not start: ${outcome.message}`));
       };
@@ -98,7 +98,7 @@ export class PdfThread {
       const ready = (message: unknown) => {
         if (message !== readySignal) return settle(new Error("its first message was not ready"));
         limitMemory(child, limits.memoryMb).then(
-          () => settle(new PdfThread(child)),
+          () => settle(new PdfProcess(child)),
           (error: Error) => settle(new Error(`its memory could not be limited: ${error.message}`)),
         );
       };
