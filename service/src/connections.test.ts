@@ -66,6 +66,20 @@ describe("answers the HTTP parser makes", () => {
   );
 });
 
+it("answers a broken request that follows a good one on the same connection", async () => {
+  const socket = await open(await start());
+  let answer = "";
+  const closed = new Promise((resolve) => socket.on("close", resolve));
+  socket.on("data", (chunk) => {
+    if (answer === "") socket.write("GET /%E0%A4%A HTTP/9\r\n\r\n");
+    answer += String(chunk);
+  });
+  socket.write("GET /asr/available HTTP/1.1\r\nHost: a\r\n\r\n");
+  await closed;
+  expect(answer.match(/HTTP\/1\.1 \d{3}/g)).toEqual(["HTTP/1.1 200", "HTTP/1.1 400"]);
+  expect(answer).toContain('{"detail":{"code":"invalid_request"}}');
+});
+
 describe("client addresses behind a proxy", () => {
   const spoofing = (s: TestService, forwardedFor: string, extra: Record<string, string> = {}) =>
     fetch(`${s.url}/asr/available`, { headers: { "x-forwarded-for": forwardedFor, ...extra } });

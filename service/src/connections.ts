@@ -10,9 +10,15 @@ export type AnswerHeaders = Readonly<Record<string, string>>;
  * parser makes before there is a request to answer (a broken request line, a request too slow).
  * Same body and headers as every other refusal, and nothing of what was sent.
  */
-export function answerOnSocket(socket: Socket, status: number, code: string, headers: AnswerHeaders): void {
+export function answerOnSocket(
+  socket: Socket,
+  status: number,
+  code: string,
+  headers: AnswerHeaders,
+  answerStarted = false,
+): void {
   if (socket.destroyed) return;
-  if (socket.writable && socket.bytesWritten === 0) {
+  if (socket.writable && !answerStarted) {
     const body = JSON.stringify({ detail: { code } });
     const lines = [
       `HTTP/1.1 ${status} ${statusTexts[status] ?? "Error"}`,

@@ -153,10 +153,10 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
   };
 
   app.setErrorHandler(answerError);
-  app.addHook("onRequest", async (request) => {
+  app.addHook("onRequest", async (request, reply) => {
     watchBodyRate(request.raw, config, (socket) => {
       request.log.info({ code: "request_too_slow" }, "a request body came too slowly");
-      answerOnSocket(socket, 408, "request_too_slow", headers);
+      answerOnSocket(socket, 408, "request_too_slow", headers, reply.raw.headersSent);
     });
   });
   app.addHook("onSend", async (request, reply) => {
