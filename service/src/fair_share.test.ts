@@ -47,6 +47,30 @@ describe("a fair share of places", () => {
     expect(granted).toEqual(["busy1", "busy2", "small"]);
   });
 
+  it("lets pictures in while their pixels fit the budget, the largest alone", async () => {
+    const fair = share({ places: 4, perClient: 4, budget: 100 });
+    const granted: string[] = [];
+    const leaves: Record<string, () => void> = {};
+    const enter = (client: string, weight: number) =>
+      fair.enter({ client, weight }).then((leave) => {
+        granted.push(`${client}${weight}`);
+        leaves[`${client}${weight}`] = leave;
+      });
+    void enter("a", 60);
+    void enter("b", 60);
+    void enter("c", 30);
+    void enter("d", 500);
+    await settled();
+    expect(granted).toEqual(["a60", "c30"]);
+    leaves.a60?.();
+    await settled();
+    expect(granted).toEqual(["a60", "c30", "b60"]);
+    leaves.b60?.();
+    leaves.c30?.();
+    await settled();
+    expect(granted).toEqual(["a60", "c30", "b60", "d500"]);
+  });
+
   it("refuses as busy past the queue and past the wait, with a time to come back", async () => {
     const fair = share({ places: 1, queueLimit: 1, waitMs: 20 });
     await fair.enter({ client: "a" });

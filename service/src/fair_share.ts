@@ -5,6 +5,8 @@ export interface Claim {
   /** The client address: one phone, or one school behind its connection. */
   client: string;
   signal?: AbortSignal | undefined;
+  /** What the work takes of the budget (a photo's decoded pixels); none when absent. */
+  weight?: number;
 }
 
 /** The work of a client that has gone is dropped; nobody is there to be answered. */
@@ -19,10 +21,16 @@ export interface FairShareOptions {
   queueLimit: number;
   /** A claim that waits longer than this is refused as busy. */
   waitMs: number;
+  /**
+   * The weight of all claims holding places together at most (decoded pixels, say); a claim heavier
+   * than the whole budget runs alone. No budget when absent.
+   */
+  budget?: number;
 }
 
 interface Waiter {
   client: string;
+  weight: number;
   grant: () => void;
   refuse: (error: Error) => void;
 }
@@ -37,6 +45,7 @@ export class FairShare {
   /** Waiting claims by client; a Map keeps the clients in the order of their turns. */
   readonly #lines = new Map<string, Waiter[]>();
   #inUse = 0;
+  #weightInUse = 0;
   #waiting = 0;
 
   constructor(options: FairShareOptions) {
@@ -44,10 +53,11 @@ export class FairShare {
   }
 
   /** Waits for a place; the function it gives frees the place again, once. */
-  async enter({ client, signal }: Claim): Promise<() => void> {
+  async enter({ client, signal, weight: asked = 0 }: Claim): Promise<() => void> {
     if (signal?.aborted) throw clientGone();
+    const weight = Math.min(asked, this.#options.budget ?? Number.POSITIVE_INFINITY);
     // Whoever waits could not take a place when they came, and is served whenever one frees.
-    if (this.#canTake(client)) return this.#take(client);
+    if (this.#canTake(client, weight) && !this.#lines.has(client)) return this.#take(client, weight);
     if (this.#waiting >= this.#options.queueLimit) throw busy();
     return new Promise((resolve, reject) => {
       const settle = () => {
@@ -57,9 +67,10 @@ export class FairShare {
       };
       const waiter: Waiter = {
         client,
+        weight,
         grant: () => {
           settle();
-          resolve(this.#take(client));
+          resolve(this.#take(client, weight));
         },
         refuse: (error) => {
           settle();
@@ -85,18 +96,24 @@ export class FairShare {
     return { inUse: this.#inUse, waiting: this.#waiting };
   }
 
-  #canTake(client: string): boolean {
-    return this.#inUse < this.#options.places && (this.#held.get(client) ?? 0) < this.#options.perClient;
+  #canTake(client: string, weight: number): boolean {
+    return (
+      this.#inUse < this.#options.places &&
+      (this.#held.get(client) ?? 0) < this.#options.perClient &&
+      this.#weightInUse + weight <= (this.#options.budget ?? Number.POSITIVE_INFINITY)
+    );
   }
 
-  #take(client: string): () => void {
+  #take(client: string, weight: number): () => void {
     this.#inUse += 1;
+    this.#weightInUse += weight;
     this.#held.set(client, (this.#held.get(client) ?? 0) + 1);
     let left = false;
     return () => {
       if (left) return;
       left = true;
       this.#inUse -= 1;
+      this.#weightInUse -= weight;
       const held = (this.#held.get(client) ?? 1) - 1;
       if (held > 0) this.#held.set(client, held);
       else this.#held.delete(client);
@@ -107,9 +124,10 @@ export class FairShare {
   #serve(): void {
     for (const [client, line] of this.#lines) {
       if (this.#inUse >= this.#options.places) return;
-      if (!this.#canTake(client)) continue;
+      const first = line[0];
+      if (!first || !this.#canTake(client, first.weight)) continue;
       // The client goes to the back of the turns (granting removes it from the front).
-      line[0]?.grant();
+      first.grant();
     }
   }
 

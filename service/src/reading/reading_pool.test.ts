@@ -72,7 +72,8 @@ describe("the OCR pool", () => {
     const outcomes = await Promise.all(
       [1, 2, 3].map(() => outcome((pool as ReadingPool).recognizePage(line, "health"))),
     );
-    expect(outcomes).toEqual(["read", "read", "503 too_many_requests"]);
+    // Which page comes first is up to the reading of their sizes.
+    expect(outcomes.sort()).toEqual(["503 too_many_requests", "read", "read"]);
   });
 
   it("refuses a page as busy when it waits too long for a thread", async () => {
@@ -80,7 +81,7 @@ describe("the OCR pool", () => {
     const outcomes = await Promise.all(
       [1, 2].map(() => outcome((pool as ReadingPool).recognizePage(line, "health"))),
     );
-    expect(outcomes).toEqual(["read", "503 too_many_requests"]);
+    expect(outcomes.sort()).toEqual(["503 too_many_requests", "read"]);
   });
 
   it("gives up a page that runs over time, ends its thread and goes on with a new one", async () => {

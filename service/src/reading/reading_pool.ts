@@ -2,7 +2,7 @@ import { availableParallelism } from "node:os";
 import { Worker } from "node:worker_threads";
 import { ApiError, busy } from "../errors.ts";
 import { type Claim, clientGone, FairShare } from "../fair_share.ts";
-import type { RawImage } from "./decode.ts";
+import { decodedPixelBudget, photoPixels, type RawImage } from "./decode.ts";
 import { languageFolder, removeLanguageFolder } from "./language_data.ts";
 import type { ReadingReply, ReadingRequest } from "./reading_jobs.ts";
 import type { Mode, ReadAnswer, WordBox } from "./types.ts";
@@ -153,13 +153,16 @@ export class ReadingPool {
       perClient: options.perClient ?? Math.max(1, Math.ceil(options.size / 2)),
       queueLimit: options.queueLimit,
       waitMs: options.waitMs,
+      budget: decodedPixelBudget,
     });
   }
 
   /** The reading answer of a photo's file bytes. */
   async readPhoto(bytes: Uint8Array, mode: Mode, claim: Claim = noClient): Promise<ReadAnswer> {
+    const weight = await photoPixels(bytes);
     const { copy, transfer } = handedOver(bytes);
-    return (await this.run({ kind: "photo", bytes: copy, mode }, transfer, claim)).answer as ReadAnswer;
+    return (await this.run({ kind: "photo", bytes: copy, mode }, transfer, { ...claim, weight }))
+      .answer as ReadAnswer;
   }
 
   /** The words of a page image (raw pixels or image file bytes), in its own pixels. */
@@ -168,10 +171,11 @@ export class ReadingPool {
     mode?: Mode,
     claim: Claim = noClient,
   ): Promise<WordBox[]> {
+    const weight = image instanceof Uint8Array ? await photoPixels(image) : image.width * image.height;
     const { copy, transfer } = handedOver(image instanceof Uint8Array ? image : image.data);
     const page = image instanceof Uint8Array ? copy : { ...image, data: copy };
-    return (await this.run({ kind: "page", image: page, ...(mode ? { mode } : {}) }, transfer, claim))
-      .words as WordBox[];
+    const job = { kind: "page" as const, image: page, ...(mode ? { mode } : {}) };
+    return (await this.run(job, transfer, { ...claim, weight })).words as WordBox[];
   }
 
   /** Threads now, idle among them, pages waiting, and threads started since the pool was made. */
