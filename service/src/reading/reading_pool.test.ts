@@ -60,11 +60,16 @@ describe("the OCR pool", () => {
 
   it("runs no more threads than its size, and replaces a thread after its share of pages", async () => {
     pool = new ReadingPool(options({ size: 2, jobsPerThread: 2, perClient: 2 }));
-    const first = await Promise.all([1, 2, 3, 4].map(() => pool?.recognizePage(line, "health")));
-    expect(pool.stats().started).toBe(2);
-    await pool.recognizePage(line, "health");
-    expect(pool.stats().started).toBe(3);
-    expect(first.map((words) => words?.length)).toEqual([4, 4, 4, 4]);
+    let most = 0;
+    const sampler = setInterval(() => {
+      most = Math.max(most, pool?.stats().threads ?? 0);
+    }, 5);
+    const pages = await Promise.all([1, 2, 3, 4, 5].map(() => pool?.recognizePage(line, "health")));
+    clearInterval(sampler);
+    expect(pages.map((words) => words?.length)).toEqual([4, 4, 4, 4, 4]);
+    expect(most).toBeLessThanOrEqual(2);
+    // Five pages at two a thread: at least three threads, more when one thread was quicker than the other.
+    expect(pool.stats().started).toBeGreaterThanOrEqual(3);
   });
 
   it("refuses a page as busy when the queue is full, and reads the ones it took", async () => {
