@@ -33,7 +33,11 @@ describe("loadConfig", () => {
       ZUVARA_OCR_WORKERS: "3",
       ZUVARA_LOG_LEVEL: "warn",
       ZUVARA_RATE_LIMIT: "120",
-      ZUVARA_TRUST_PROXY: "on",
+      ZUVARA_TRUST_PROXY: "2",
+      ZUVARA_REQUEST_SECONDS: "90",
+      ZUVARA_BODY_MIN_RATE: "4096",
+      ZUVARA_CONNECTIONS_PER_ADDRESS: "32",
+      ZUVARA_MAX_CONNECTIONS: "1000",
     });
     expect(config).toMatchObject({
       port: 9000,
@@ -46,8 +50,21 @@ describe("loadConfig", () => {
       ocrWorkers: 3,
       logLevel: "warn",
       rateLimit: 120,
-      trustProxy: true,
+      trustProxy: 2,
+      requestMs: 90_000,
+      bodyMinBytesPerSecond: 4096,
+      connectionsPerAddress: 32,
+      maxConnections: 1000,
     });
+  });
+
+  it("trusts no proxy unless told which: by hops or by address", () => {
+    expect(loadConfig({}).trustProxy).toBe(false);
+    expect(loadConfig({ ZUVARA_TRUST_PROXY: "10.0.0.5, 192.168.1.0/24,::1" }).trustProxy).toEqual([
+      "10.0.0.5",
+      "192.168.1.0/24",
+      "::1",
+    ]);
   });
 
   it.each([
@@ -59,6 +76,11 @@ describe("loadConfig", () => {
     ["ZUVARA_APP_ORIGIN", "https://app.zuvara.example/app"],
     ["ZUVARA_OCR_WORKERS", "0"],
     ["ZUVARA_LOG_LEVEL", "loud"],
+    // Trusting every sender would let anyone name the address every limit counts.
+    ["ZUVARA_TRUST_PROXY", "on"],
+    ["ZUVARA_TRUST_PROXY", "10.0.0.0/33"],
+    ["ZUVARA_TRUST_PROXY", "proxy.example"],
+    ["ZUVARA_BODY_MIN_RATE", "fast"],
   ])("refuses %s=%s with a message naming the setting", (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(name);

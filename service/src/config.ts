@@ -1,3 +1,4 @@
+import { isIP } from "node:net";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -21,9 +22,23 @@ export interface Config {
   logLevel: LogLevel;
   /** Requests per minute from one address, over all routes; reading and speech routes allow a tenth. */
   rateLimit: number;
-  /** Behind a reverse proxy: the client's address comes from X-Forwarded-For, so limits apply per user. */
-  trustProxy: boolean;
+  /**
+   * Which proxies may name the client in X-Forwarded-For: none, the given number of hops nearest
+   * the service, or the given proxy addresses (and CIDR ranges). Never every sender.
+   */
+  trustProxy: TrustedProxies;
+  /** A request must be in whole within this time, body included. */
+  requestMs: number;
+  /** A request body arriving slower than this, measured over `slowBodyWindowMs`, is cut off. */
+  bodyMinBytesPerSecond: number;
+  slowBodyWindowMs: number;
+  /** Open connections from one client address at most; a trusted proxy's own are not counted. */
+  connectionsPerAddress: number;
+  /** Open connections at most, so that a flood leaves the process descriptors to answer with. */
+  maxConnections: number;
 }
+
+export type TrustedProxies = false | number | readonly string[];
 
 export type LogLevel = "fatal" | "error" | "warn" | "info" | "debug" | "trace" | "silent";
 const logLevels: readonly LogLevel[] = ["fatal", "error", "warn", "info", "debug", "trace", "silent"];
@@ -49,7 +64,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     ocrWorkers: optionalInteger(env, "ZUVARA_OCR_WORKERS", 1, 64),
     logLevel: oneOf(env, "ZUVARA_LOG_LEVEL", logLevels, "info"),
     rateLimit: integer(env, "ZUVARA_RATE_LIMIT", 600, 10, 1_000_000),
-    trustProxy: onOff(env, "ZUVARA_TRUST_PROXY", false),
+    trustProxy: trustedProxies(env, "ZUVARA_TRUST_PROXY"),
+    requestMs: integer(env, "ZUVARA_REQUEST_SECONDS", 120, 10, 3600) * 1000,
+    bodyMinBytesPerSecond: integer(env, "ZUVARA_BODY_MIN_RATE", 2048, 0, 10_000_000),
+    slowBodyWindowMs: 10_000,
+    connectionsPerAddress: integer(env, "ZUVARA_CONNECTIONS_PER_ADDRESS", 128, 1, 100_000),
+    maxConnections: integer(env, "ZUVARA_MAX_CONNECTIONS", 4096, 16, 1_000_000),
   };
 }
 
@@ -108,4 +128,25 @@ function origin(env: NodeJS.ProcessEnv, name: string): string | undefined {
     throw new ConfigError(`${name} must be an origin such as https://zuvara.example, not "${env[name]}".`);
   }
   return parsed.origin;
+}
+
+/** "off", a number of proxy hops, or a comma-separated list of proxy addresses and CIDR ranges. */
+function trustedProxies(env: NodeJS.ProcessEnv, name: string): TrustedProxies {
+  const value = text(env, name);
+  if (value === undefined || value === "off") return false;
+  if (/^\d+$/.test(value)) return integer(env, name, 0, 1, 10);
+  const addresses = value.split(",").map((part) => part.trim());
+  const valid = (entry: string) => {
+    const [address = "", bits, ...rest] = entry.split("/");
+    const family = isIP(address);
+    if (family === 0 || rest.length > 0) return false;
+    return bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128));
+  };
+  // "on" once meant every sender, which let anyone name any address and step round every limit.
+  if (!addresses.every(valid)) {
+    throw new ConfigError(
+      `${name} must be "off", a number of proxy hops (1 for one reverse proxy) or proxy addresses such as 10.0.0.5,192.168.1.0/24, not "${value}".`,
+    );
+  }
+  return addresses;
 }

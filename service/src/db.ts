@@ -4,11 +4,16 @@ import Database from "better-sqlite3";
 
 export type Db = Database.Database;
 
-/** Opens the service's SQLite file (":memory:" for throwaway use) in WAL mode. */
+/**
+ * Opens the service's SQLite file (":memory:" for throwaway use) in WAL mode. Every commit reaches
+ * the disk before it returns: an answered booking or join must survive a power cut, and WAL's
+ * usual NORMAL setting may lose the last commits.
+ */
 export function openDatabase(path: string): Db {
   if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma("journal_mode = WAL");
+  db.pragma("synchronous = FULL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   db.exec("CREATE TABLE IF NOT EXISTS schema_versions (area TEXT PRIMARY KEY, version INTEGER NOT NULL)");

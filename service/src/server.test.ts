@@ -212,3 +212,36 @@ it("answers too_many_requests past the rate limit, with a tighter limit on readi
     await service.close();
   }
 });
+
+it("logs no token, device identifier, code or password even at trace level", async () => {
+  const service = await startService({ logLevel: "trace" });
+  try {
+    const form = new FormData();
+    form.set("mode", "health");
+    form.set("password", "pdf-password-31c7");
+    form.set("file", new Blob([Buffer.from("%PDF-1.4\n")]), "p.pdf");
+    await fetch(`${service.url}/read-pdf`, {
+      method: "POST",
+      headers: {
+        "X-Zuvara-Tier": "guided",
+        "X-Zuvara-Learner": "learner-token-5f2e9a",
+        "X-Zuvara-Device": "device-id-77ab01",
+      },
+      body: form,
+    });
+    await postJson(
+      `${service.url}/learner/join`,
+      { class_code: "918273" },
+      {
+        ...adult,
+        "X-Zuvara-Device": "device-id-77ab01",
+      },
+    );
+    const logs = service.logs();
+    expect(logs).toContain('"level":10');
+    for (const secret of ["learner-token-5f2e9a", "device-id-77ab01", "918273", "pdf-password-31c7"])
+      expect(logs).not.toContain(secret);
+  } finally {
+    await service.close();
+  }
+});

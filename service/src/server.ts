@@ -17,8 +17,9 @@ import { createAccess } from "./access.ts";
 import { CallbackStore } from "./callbacks/store.ts";
 import { ClassStore } from "./classes/store.ts";
 import type { Config } from "./config.ts";
-import { openDatabase } from "./db.ts";
-import { ApiError } from "./errors.ts";
+import { answerOnSocket, capConnections, clientErrorAnswer, watchBodyRate } from "./connections.ts";
+import { type Db, openDatabase } from "./db.ts";
+import { ApiError, isStorageFailure, storageUnavailable } from "./errors.ts";
 import { type ExplainModel, httpModel } from "./explain/model.ts";
 import { asrRoutes, httpRecognizer, type Recognizer } from "./routes/asr.ts";
 import { callbackRoutes } from "./routes/callback.ts";
@@ -32,9 +33,12 @@ export interface ServerOptions {
   readers?: Readers;
   /** Where the logs go; standard output when absent. */
   logStream?: pino.DestinationStream;
+  /** The database, opened by the caller; tests hand one in to make its disk fill up. */
+  database?: Db;
+  /** The class store's clock; tests move it past the lock-outs. */
+  clock?: () => number;
 }
 
-const apiPrefixes = ["/read", "/read-pdf", "/explain", "/triage", "/callback", "/learner", "/asr"];
 const zuvaraHeaders = [
   "X-Zuvara-Tier",
   "X-Zuvara-Guardian-Consent",
@@ -90,6 +94,10 @@ function securityHeaders(pageStyleHashes: readonly string[]) {
 
 /** Builds the reading service without listening: tests inject requests or listen on port 0. */
 export function buildServer(config: Config, options: ServerOptions = {}): FastifyInstance {
+  const appPage = join(config.appDir, "index.html");
+  const appBuilt = existsSync(appPage);
+  const headers = securityHeaders(appBuilt ? inlineStyleHashes(readFileSync(appPage, "utf8")) : []);
+
   const app = Fastify({
     loggerInstance: createLogger(config, options.logStream),
     bodyLimit: jsonBodyBytes,
@@ -98,11 +106,32 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
     // Bodies are taken as sent: an extra key or a number sent as text is refused, not reshaped.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
     return503OnClosing: true,
-    trustProxy: config.trustProxy,
+    trustProxy: trustedProxies(config.trustProxy),
+    requestTimeout: config.requestMs,
+    http: {
+      // Headers are a few hundred bytes: a client that takes longer than this is holding a connection.
+      headersTimeout: Math.min(20_000, config.requestMs),
+      // How often Node looks for requests over their time; a quarter of the limit keeps it close.
+      connectionsCheckingInterval: Math.min(30_000, Math.ceil(config.requestMs / 4)),
+    },
+    // What Node's parser refuses and an address that is not one get the same answers as the rest.
+    clientErrorHandler: (error, socket) => {
+      if ((error as { code?: string }).code === "ECONNRESET") return socket.destroy();
+      const [status, code] = clientErrorAnswer(error);
+      answerOnSocket(socket, status, code, headers);
+    },
+    // Hooks do not run for these answers, so they carry the headers themselves.
+    frameworkErrors: (_error, request, reply) =>
+      answerError(
+        new ApiError(400, "invalid_request") as FastifyError,
+        request as FastifyRequest,
+        (reply as FastifyReply).headers({ ...headers, "cache-control": "no-store" }),
+      ),
   });
+  capConnections(app.server, config);
 
-  const db = openDatabase(config.databasePath);
-  const classes = new ClassStore(db);
+  const db = options.database ?? openDatabase(config.databasePath);
+  const classes = new ClassStore(db, options.clock);
   const access = createAccess(classes);
   const callbacks = new CallbackStore(db);
   const readers = options.readers ?? engineReaders;
@@ -111,19 +140,35 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
     ? httpModel(config.explainModelUrl)
     : undefined;
   const heavyRateLimit = Math.max(1, Math.floor(config.rateLimit / 10));
-  const appPage = join(config.appDir, "index.html");
-  const appBuilt = existsSync(appPage);
-  const headers = securityHeaders(appBuilt ? inlineStyleHashes(readFileSync(appPage, "utf8")) : []);
+
+  // The service's own paths, gathered as its routes are registered: the first segment of each.
+  const apiPrefixes = new Set<string>();
+  app.addHook("onRoute", (route) => {
+    const prefix = /^\/[^/*:]+/.exec(route.url)?.[0];
+    if (prefix && !route.url.includes("*")) apiPrefixes.add(prefix);
+  });
+  const isApiPath = (url: string) => {
+    const path = url.split("?")[0] ?? "";
+    return apiPrefixes.has(/^\/[^/]*/.exec(path)?.[0] ?? "");
+  };
 
   app.setErrorHandler(answerError);
+  app.addHook("onRequest", async (request, reply) => {
+    watchBodyRate(request.raw, config, (socket) => {
+      request.log.info({ code: "request_too_slow" }, "a request body came too slowly");
+      answerOnSocket(socket, 408, "request_too_slow", headers, reply.raw.headersSent);
+    });
+  });
   app.addHook("onSend", async (request, reply) => {
     reply.headers(headers);
+    // Over HTTPS (as a trusted proxy says), browsers are told to keep to it.
+    if (request.protocol === "https") reply.header("strict-transport-security", "max-age=31536000");
     // Answers hold private papers: no cache keeps them.
     if (isApiPath(request.url)) reply.header("cache-control", "no-store");
   });
   app.addHook("onClose", async () => {
     await readers.close?.();
-    db.close();
+    if (!options.database) db.close();
   });
 
   app.register(cors, {
@@ -139,7 +184,8 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
     // a school's phones behind one address out of the app itself.
     allowList: (request) => !isApiPath(request.url),
     timeWindow: "1 minute",
-    errorResponseBuilder: () => new ApiError(429, "too_many_requests"),
+    errorResponseBuilder: (_request, context) =>
+      new ApiError(429, "too_many_requests", Math.max(1, Math.ceil(context.ttl / 1000))),
   });
   app.register(multipart, {
     limits: { fileSize: pdfBytes, files: 1, fields: 4, parts: 5, fieldSize: 1024 },
@@ -177,9 +223,12 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
   return app;
 }
 
-function isApiPath(url: string): boolean {
-  const path = url.split("?")[0] ?? "";
-  return apiPrefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+/** Hops are counted from the service outwards: with one hop, only the address our peer added is believed. */
+function trustedProxies(
+  trust: Config["trustProxy"],
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trust === "number") return (_address, hop) => hop < trust;
+  return trust === false ? false : [...trust];
 }
 
 /** Vite's hashed files never change; everything else (the page, the service worker, assets by name) is checked each time. */
@@ -203,6 +252,12 @@ function answerError(error: FastifyError, request: FastifyRequest, reply: Fastif
   let code: string;
   if (error instanceof ApiError) {
     [status, code] = [error.status, error.code];
+    if (error.retryAfterSeconds !== undefined) reply.header("retry-after", String(error.retryAfterSeconds));
+  } else if (isStorageFailure(error)) {
+    const unavailable = storageUnavailable();
+    [status, code] = [unavailable.status, unavailable.code];
+    reply.header("retry-after", String(unavailable.retryAfterSeconds));
+    request.log.error({ err: error }, "the database could not store a write");
   } else if (error.validation) {
     [status, code] = [400, "invalid_request"];
   } else if (fastifyCodes[error.code]) {
@@ -228,6 +283,9 @@ function createLogger(config: Config, stream: pino.DestinationStream | undefined
   return pino(
     {
       level: config.logLevel,
+      // Plugins log their own options at trace level (the form parser: the whole request headers,
+      // learner token and device identifier among them).
+      redact: { paths: ["headers", "*.headers", "*.*.headers"], remove: true },
       serializers: {
         req: (request: FastifyRequest) => ({ method: request.method, path: request.url.split("?")[0] }),
         res: (reply: FastifyReply) => ({ status: reply.statusCode }),

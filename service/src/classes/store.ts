@@ -136,17 +136,19 @@ export class ClassStore {
     tier: AccountTier,
     who: Requester,
   ): Promise<ClassLink & { token: string; learnerId: number }> {
-    return this.lockout.guard(who, () => {
+    return this.lockout.guard(who, (commit) => {
       const found = this.classByCode(classCode);
       if (!found) throw wrongCode("class_code_wrong");
       if (!found.accounts) throw new ApiError(403, "class_has_no_accounts");
       const status: LinkStatus = tier === "guided" ? "waiting_consent" : "active";
       const token = newLearnerToken();
-      const { lastInsertRowid } = this.db
-        .prepare(
-          "INSERT INTO learners (class_id, tier, token_digest, status, joined_at) VALUES (?, ?, ?, ?, ?)",
-        )
-        .run(found.id, tier, digestOf(token), status, this.clock());
+      const { lastInsertRowid } = commit(() =>
+        this.db
+          .prepare(
+            "INSERT INTO learners (class_id, tier, token_digest, status, joined_at) VALUES (?, ?, ?, ?, ?)",
+          )
+          .run(found.id, tier, digestOf(token), status, this.clock()),
+      );
       return { token, learnerId: Number(lastInsertRowid), status, class: classInfo(found) };
     });
   }
@@ -184,22 +186,26 @@ export class ClassStore {
     if (!learner || learner.removed_at !== null) throw new ApiError(403, "not_linked");
     if (teacherCode.trim() === "") throw new ApiError(403, "teacher_code_needed");
     const current = this.classById(learner.class_id);
-    return this.lockout.guard(who, async () => {
+    return this.lockout.guard(who, async (commit) => {
       const target = this.classByCode(classCode);
       // Both hashes are always worked out, so the answer time does not tell which check failed.
       const currentTeacher = await teacherCodeMatches(teacherCode, hashedCodeOf(current));
       const targetTeacher = await teacherCodeMatches(teacherCode, target && hashedCodeOf(target));
-      if (!target) throw wrongCode("class_code_wrong");
+      // The teacher code first: with both wrong, the app must go back to the teacher's step rather
+      // than keep a wrong teacher code and ask only for another class code.
       if (!currentTeacher && !targetTeacher) throw wrongCode("teacher_code_wrong");
+      if (!target) throw wrongCode("class_code_wrong");
       if (!target.accounts) throw new ApiError(403, "class_has_no_accounts");
-      this.db.prepare("UPDATE learners SET class_id = ? WHERE id = ?").run(target.id, learner.id);
+      commit(() =>
+        this.db.prepare("UPDATE learners SET class_id = ? WHERE id = ?").run(target.id, learner.id),
+      );
       return { status: learner.status, class: classInfo(target) };
     });
   }
 
   /** The quizzes of the open session with this code. */
   async sessionQuizzes(sessionCode: string, who: Requester): Promise<SessionQuiz[]> {
-    return this.lockout.guard(who, () => {
+    return this.lockout.guard(who, (commit) => {
       const session = this.db
         .prepare("SELECT id FROM sessions WHERE code_digest = ? AND closed_at IS NULL AND closes_at > ?")
         .get(digestOf(normalSessionCode(sessionCode)), this.clock()) as { id: number } | undefined;
@@ -207,7 +213,7 @@ export class ClassStore {
       const rows = this.db
         .prepare("SELECT quiz FROM session_quizzes WHERE session_id = ? ORDER BY position")
         .all(session.id) as { quiz: string }[];
-      return rows.map((row) => JSON.parse(row.quiz) as SessionQuiz);
+      return commit(() => rows.map((row) => JSON.parse(row.quiz) as SessionQuiz));
     });
   }
 

@@ -1,6 +1,6 @@
 /** Small PDFs written by the tests themselves: a page of text, a scanned page, a very long or a very slow file. */
 
-import { deflateSync } from "node:zlib";
+import { constants, deflateRawSync, deflateSync } from "node:zlib";
 import { createCanvas } from "@napi-rs/canvas";
 
 export interface FixtureText {
@@ -18,6 +18,8 @@ export interface FixturePage {
   scan?: GreyPicture;
   /** Raw content-stream operators drawn last. */
   drawing?: string;
+  /** A content stream already packed with FlateDecode, in place of all the above. */
+  packedContent?: Buffer;
 }
 
 export interface GreyPicture {
@@ -47,7 +49,11 @@ export function writePdf(pages: readonly FixturePage[]): Buffer {
       `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${pageWidth} ${pageHeight}] ` +
         `/Resources << /Font << /F1 3 0 R >> ${images} >> /Contents ${content} 0 R >>`,
     );
-    add(stream("", Buffer.from(contentOf(page), "latin1")));
+    add(
+      page.packedContent
+        ? packed("", page.packedContent)
+        : stream("", Buffer.from(contentOf(page), "latin1")),
+    );
     add(
       page.scan
         ? stream(
@@ -71,13 +77,25 @@ function contentOf(page: FixturePage): string {
   return parts.join("\n");
 }
 
-function stream(dictionary: string, bytes: Buffer): Buffer {
-  const packed = deflateSync(bytes);
+const stream = (dictionary: string, bytes: Buffer): Buffer => packed(dictionary, deflateSync(bytes));
+
+function packed(dictionary: string, bytes: Buffer): Buffer {
   return Buffer.concat([
-    Buffer.from(`<< ${dictionary} /Filter /FlateDecode /Length ${packed.length} >>\nstream\n`, "latin1"),
-    packed,
+    Buffer.from(`<< ${dictionary} /Filter /FlateDecode /Length ${bytes.length} >>\nstream\n`, "latin1"),
+    bytes,
     Buffer.from("\nendstream", "latin1"),
   ]);
+}
+
+/**
+ * A decompression bomb: a FlateDecode stream that unpacks to this many mebibytes of spaces from about
+ * a thousandth of that. One packed mebibyte, flushed so that it stands alone, is repeated.
+ */
+export function deflateBomb(mebibytes: number): Buffer {
+  const block = deflateRawSync(Buffer.alloc(1 << 20, 0x20), { finishFlush: constants.Z_FULL_FLUSH });
+  const header = Buffer.from([0x78, 0x9c]);
+  const end = Buffer.from([0x03, 0x00, 0, 0, 0, 0]);
+  return Buffer.concat([header, ...Array.from({ length: mebibytes }, () => block), end]);
 }
 
 function assemble(objects: readonly Buffer[]): Buffer {

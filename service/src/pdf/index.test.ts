@@ -3,7 +3,7 @@ import { afterAll, describe, expect, test } from "vitest";
 import { ApiError } from "../errors.ts";
 import { shutdownReading } from "../reading/index.ts";
 import type { ReadAnswer } from "../reading/types.ts";
-import { type FixturePage, scannedLines, writePdf } from "./fixtures.ts";
+import { deflateBomb, type FixturePage, scannedLines, writePdf } from "./fixtures.ts";
 import { defaultPdfLimits, PdfReader, readPdf, shutdownPdf } from "./index.ts";
 
 const realFile = (name: string) =>
@@ -133,20 +133,30 @@ describe("hostile and broken files", () => {
     ["takes too long", { timeMs: 4_000 }, writePdf([{ drawing: "0 0 m 595 842 l S\n".repeat(20_000) }])],
     // One TJ array of five million parts fills the parser's heap.
     [
-      "fills its memory",
-      { memoryMb: 128 },
+      "fills its heap",
+      { heapMb: 128 },
       writePdf([{ drawing: `BT /F1 12 Tf [${"(a) 1 ".repeat(5_000_000)}] TJ ET` }]),
     ],
+    // 2 MB whose content stream unpacks to 2 GiB, in buffers outside any JavaScript heap.
+    ["unpacks to gigabytes", { memoryMb: 512 }, writePdf([{ packedContent: deflateBomb(2048) }])],
   ])(
-    "a file that %s ends its thread, is refused as unreadable, and the next file is read",
+    "a file that %s ends its process, is refused as unreadable, and the next file is read",
     async (_, cap, bytes) => {
       const capped = new PdfReader({ ...defaultPdfLimits, threads: 1, ...cap });
+      const before = process.memoryUsage.rss();
+      let peak = before;
+      const sampler = setInterval(() => {
+        peak = Math.max(peak, process.memoryUsage.rss());
+      }, 20);
       try {
         const error = await refusalOf(capped.read(bytes, "letter"));
         expect([error.status, error.code]).toEqual([422, "unreadable_pdf"]);
+        // The file's memory was the PDF process's, never the service's.
+        expect((peak - before) / 2 ** 20).toBeLessThan(200);
         const answer = await capped.read(writePdf([textPage("Still reading")]), "letter");
         expect(textOf(answer)).toBe("Still reading");
       } finally {
+        clearInterval(sampler);
         await capped.shutdown();
       }
     },
@@ -167,6 +177,69 @@ describe("hostile and broken files", () => {
       expect(busy?.status === "rejected" && (busy.reason as ApiError).status).toBe(503);
     } finally {
       await small.shutdown();
+    }
+  });
+
+  const slow = () => writePdf([{ drawing: "0 0 m 595 842 l S\n".repeat(20_000) }]);
+
+  test("one client's slow files leave a place for another client's small one", async () => {
+    const pool = new PdfReader({ ...defaultPdfLimits, threads: 2, timeMs: 2_000 });
+    try {
+      const settled: string[] = [];
+      const watch = (name: string, reading: Promise<unknown>) =>
+        reading.then(
+          () => settled.push(name),
+          () => settled.push(name),
+        );
+      const heavy = [1, 2].map((n) =>
+        watch(`heavy ${n}`, pool.read(slow(), "letter", undefined, { client: "a" })),
+      );
+      const small = watch(
+        "small",
+        pool.read(writePdf([textPage("Hello")]), "letter", undefined, { client: "b" }),
+      );
+      await Promise.all([...heavy, small]);
+      expect(settled[0]).toBe("small");
+    } finally {
+      await pool.shutdown();
+    }
+  });
+
+  test("stops reading for a client that hung up, and goes on with the next file", async () => {
+    const pool = new PdfReader({ ...defaultPdfLimits, threads: 1 });
+    try {
+      const hungUp = new AbortController();
+      const reading = refusalOf(
+        pool.read(slow(), "letter", undefined, { client: "a", signal: hungUp.signal }),
+      );
+      setTimeout(() => hungUp.abort(), 500);
+      expect((await reading).code).toBe("client_gone");
+      expect(textOf(await pool.read(writePdf([textPage("Next")]), "letter"))).toBe("Next");
+    } finally {
+      await pool.shutdown();
+    }
+  });
+
+  test("lays out a long document in the PDF process: the service's thread stays free", async () => {
+    const line = (page: number, n: number) =>
+      Array.from({ length: 100 }, (_, w) => `p${page}l${n}w${w}`).join(" ");
+    const pages = Array.from({ length: 20 }, (_, page) => ({
+      texts: Array.from({ length: 100 }, (_, n) => ({ x: 20, y: 830 - n * 8, size: 3, text: line(page, n) })),
+    }));
+    let longest = 0;
+    let last = performance.now();
+    const ticks = setInterval(() => {
+      const now = performance.now();
+      longest = Math.max(longest, now - last);
+      last = now;
+    }, 10);
+    try {
+      const answer = await reader.read(writePdf(pages), "letter");
+      expect(answer.lines).toHaveLength(2000);
+      // 200,000 words took the service's thread for seconds; what is left is handing the answer over.
+      expect(longest).toBeLessThan(1000);
+    } finally {
+      clearInterval(ticks);
     }
   });
 });

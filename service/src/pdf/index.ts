@@ -5,11 +5,12 @@
 
 import { availableParallelism } from "node:os";
 import { ApiError } from "../errors.ts";
-import { type LayoutPage, layoutAnswer, recognizePage } from "../reading/index.ts";
+import { type Claim, clientGone } from "../fair_share.ts";
+import { recognizePage } from "../reading/index.ts";
 import type { Mode, ReadAnswer } from "../reading/types.ts";
-import type { OpenedPdf, PageImage, PdfPage, PdfRequest } from "./messages.ts";
-import { PdfThreadPool, type PoolLimits } from "./pool.ts";
-import { PdfRefused, type PdfThread } from "./thread.ts";
+import type { OpenedPdf, PageImage, PdfPage, PdfRequest, RecognizedPage } from "./messages.ts";
+import { PdfProcessPool, type PoolLimits } from "./pool.ts";
+import { type PdfProcess, PdfRefused } from "./thread.ts";
 
 export interface PdfLimits extends PoolLimits {
   /** Longest document read, in pages. */
@@ -23,14 +24,17 @@ const threads = Math.max(1, Math.min(4, availableParallelism() - 1));
 export const defaultPdfLimits: PdfLimits = {
   maxPages: 20,
   timeMs: 60_000,
+  heapMb: 512,
+  // A bomb whose streams unpack to gigabytes stops here.
   memoryMb: 512,
   startMs: 30_000,
   threads,
   jobsPerThread: 25,
   queueLimit: threads * 4,
+  waitMs: 30_000,
 };
 
-/** Closing a document frees it; a thread that cannot do so within this time is ended instead. */
+/** Closing a document frees it; a process that cannot do so within this time is ended instead. */
 const closeMs = 5_000;
 
 const workerUrl = new URL("./worker.ts", import.meta.url);
@@ -46,27 +50,23 @@ const refusals = {
 
 export class PdfReader {
   readonly #limits: PdfLimits;
-  readonly #pool: PdfThreadPool;
+  readonly #pool: PdfProcessPool;
 
   constructor(limits: PdfLimits = defaultPdfLimits) {
     this.#limits = limits;
-    this.#pool = new PdfThreadPool(workerUrl, limits);
+    this.#pool = new PdfProcessPool(workerUrl, limits);
   }
 
   /**
    * Reads a PDF into a reading answer. The password opens this document only: it goes to the PDF
    * thread with the file and is neither kept nor logged nor put in an error.
    */
-  async read(bytes: Buffer, mode: Mode, password?: string): Promise<ReadAnswer> {
+  async read(bytes: Buffer, mode: Mode, password?: string, claim: Claim = noClient): Promise<ReadAnswer> {
     if (bytes.length === 0) throw new ApiError(422, "unreadable_pdf");
-    // A copy of our own, handed over to the thread rather than copied again.
-    const data = new Uint8Array(bytes);
     try {
-      const { pageCount, pages } = await this.#pool.run((thread) =>
-        this.#readPages(thread, data, mode, password),
-      );
-      return { ...layoutAnswer(pages, mode), page_count: pageCount };
+      return await this.#pool.run(claim, (thread) => this.#readPages(thread, bytes, mode, password, claim));
     } catch (error) {
+      if (claim.signal?.aborted) throw clientGone();
       if (error instanceof PdfRefused) throw new ApiError(422, refusals[error.refusal]);
       throw error;
     }
@@ -77,38 +77,52 @@ export class PdfReader {
   }
 
   async #readPages(
-    thread: PdfThread,
-    data: Uint8Array<ArrayBuffer>,
+    thread: PdfProcess,
+    data: Uint8Array,
     mode: Mode,
     password: string | undefined,
-  ) {
+    claim: Claim,
+  ): Promise<ReadAnswer> {
     let timeLeft = this.#limits.timeMs;
-    const ask = async <T>(request: PdfRequest, transfer?: ArrayBuffer[]): Promise<T> => {
+    const ask = async <T>(request: PdfRequest): Promise<T> => {
+      if (claim.signal?.aborted) throw clientGone();
       if (timeLeft <= 0) throw new PdfRefused("time_cap");
       const start = performance.now();
       try {
-        return await thread.request<T>(request, timeLeft, transfer);
+        return await thread.request<T>(request, timeLeft);
       } finally {
         timeLeft -= performance.now() - start;
       }
     };
+    // A client that hung up is not read for: its process is ended and replaced.
+    const hungUp = () => void thread.end();
+    claim.signal?.addEventListener("abort", hungUp, { once: true });
 
     try {
-      const { pageCount } = await ask<OpenedPdf>({ kind: "open", data, password }, [data.buffer]);
+      const { pageCount } = await ask<OpenedPdf>({ kind: "open", data, password });
       if (pageCount > this.#limits.maxPages) throw new ApiError(422, "pdf_too_long");
       if (pageCount < 1) throw new PdfRefused("unreadable");
-      const pages: LayoutPage[] = [];
+      const recognized: RecognizedPage[] = [];
       for (let page = 1; page <= pageCount; page++) {
         const read = await ask<PdfPage>({ kind: "page", page });
-        const words = "words" in read ? read.words : await recognizePage(rawImage(read.image), mode);
-        pages.push({ words, width: read.width, height: read.height, page });
+        if ("image" in read)
+          recognized.push({ page, words: await recognizePage(rawImage(read.image), mode, claim) });
       }
-      return { pageCount, pages };
+      return await ask<ReadAnswer>({ kind: "layout", mode, recognized });
+    } catch (error) {
+      // A file pdf.js could not read may have left the process short of memory or half broken:
+      // the next file gets a fresh one.
+      if (error instanceof PdfRefused && error.refusal === "unreadable") await thread.end();
+      throw error;
     } finally {
+      claim.signal?.removeEventListener("abort", hungUp);
       if (!thread.ended) await thread.request({ kind: "close" }, closeMs).catch(() => undefined);
     }
   }
 }
+
+/** Work with no client of its own (a test, a benchmark) shares one line. */
+const noClient: Claim = { client: "" };
 
 const rawImage = ({ data, width, height }: PageImage) => ({
   data: Buffer.from(data.buffer, data.byteOffset, data.byteLength),
@@ -120,9 +134,9 @@ const rawImage = ({ data, width, height }: PageImage) => ({
 let shared: PdfReader | undefined;
 
 /** Reads a PDF with the service's shared pool of PDF threads. */
-export function readPdf(bytes: Buffer, mode: Mode, password?: string): Promise<ReadAnswer> {
+export function readPdf(bytes: Buffer, mode: Mode, password?: string, claim?: Claim): Promise<ReadAnswer> {
   shared ??= new PdfReader();
-  return shared.read(bytes, mode, password);
+  return shared.read(bytes, mode, password, claim);
 }
 
 /** Ends the shared PDF threads (at shutdown, or after tests); a later reading starts new ones. */

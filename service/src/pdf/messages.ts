@@ -1,14 +1,25 @@
-/** What the service's thread and a PDF thread say to each other: one request at a time, each answered once. */
+/** What the service and a PDF process say to each other: one request at a time, each answered once. */
 
-import type { WordBox } from "../reading/types.ts";
+import type { Mode, WordBox } from "../reading/types.ts";
 
 export type PdfRequest =
   /** Opens a document, closing any open one. The password serves this document only. */
   | { kind: "open"; data: Uint8Array; password?: string }
   /** Reads one page (1-based) of the open document. */
   | { kind: "page"; page: number }
+  /**
+   * Lays out the pages read so far as one answer: the text pages from the words kept in the
+   * process, the pictures from the words OCR found on them.
+   */
+  | { kind: "layout"; mode: Mode; recognized: RecognizedPage[] }
   /** Closes the open document and drops everything it held. */
   | { kind: "close" };
+
+/** The words OCR read off a page that had no text of its own. */
+export interface RecognizedPage {
+  page: number;
+  words: WordBox[];
+}
 
 /** A grey image of a rendered page, one byte a pixel. */
 export interface PageImage {
@@ -17,17 +28,20 @@ export interface PageImage {
   height: number;
 }
 
-/** A page in viewport pixels: its text as word boxes, or, when it has no text, its picture for OCR. */
-export type PdfPage = { width: number; height: number } & ({ words: WordBox[] } | { image: PageImage });
+/**
+ * A page in viewport pixels: that it has text (its words stay in the process, to be laid out
+ * there), or, when it has none, its picture for OCR.
+ */
+export type PdfPage = { width: number; height: number } & ({ text: true } | { image: PageImage });
 
 export interface OpenedPdf {
   pageCount: number;
 }
 
-/** Why a PDF thread refused: the file's fault, never the service's. */
+/** Why a PDF process refused: the file's fault, never the service's. */
 export type PdfRefusal = "password_needed" | "password_wrong" | "unreadable";
 
 export type PdfReply<T = unknown> = { ok: true; value: T } | { ok: false; refusal: PdfRefusal };
 
-/** The first message of a thread that has loaded pdf.js and is ready for requests. */
+/** The first message of a process that has loaded pdf.js and is ready for requests. */
 export const readySignal = "ready";

@@ -1,7 +1,17 @@
-import { Worker } from "node:worker_threads";
+/**
+ * A PDF process: pdf.js runs in a child process of its own, with a hard limit on its memory kept by
+ * the system (the data segment, which covers the JavaScript heap and every buffer pdf.js unpacks
+ * streams and images into). A hostile file that hangs it or would eat the machine's memory costs
+ * only this process, which the pool then ends.
+ */
+
+import { type ChildProcess, execFile, spawn } from "node:child_process";
+import { readFile } from "node:fs/promises";
+import { fileURLToPath } from "node:url";
+import { promisify } from "node:util";
 import { type PdfRefusal, type PdfReply, type PdfRequest, readySignal } from "./messages.ts";
 
-/** A request that the file made the thread fail: it hit a cap, crashed the thread, or pdf.js refused it. */
+/** A request that the file made the process fail: it hit a cap, crashed the process, or pdf.js refused it. */
 export class PdfRefused extends Error {
   constructor(readonly refusal: PdfRefusal | "time_cap" | "memory_cap" | "thread_died") {
     super(refusal);
@@ -9,65 +19,91 @@ export class PdfRefused extends Error {
   }
 }
 
-export interface ThreadLimits {
-  /** The thread's JavaScript heap, in megabytes. */
+export interface ProcessLimits {
+  /** The process's JavaScript heap, in megabytes. */
+  heapMb: number;
+  /**
+   * The memory a document may make the process take beyond what it held when it started, in
+   * megabytes: the heap's growth and the buffers that streams and images unpack into.
+   */
   memoryMb: number;
-  /** How long the thread may take to load pdf.js before the service counts it as broken. */
+  /** How long the process may take to load pdf.js before the service counts it as broken. */
   startMs: number;
 }
 
-/** Threads run TypeScript as the service does: each registers tsx's loader, then imports its module. */
-const tsxApi = import.meta.resolve("tsx/esm/api");
-const bootstrap = (workerUrl: URL) =>
-  `import(${JSON.stringify(tsxApi)}).then(({ register }) => { register(); return import(${JSON.stringify(workerUrl.href)}); });`;
+const tsxLoader = import.meta.resolve("tsx");
+const execFileAsync = promisify(execFile);
 
-/** One PDF thread: requests go one at a time, each with a time limit past which the thread is ended. */
-export class PdfThread {
+/** Node's own options come from us alone: NODE_OPTIONS of the service is not handed down. */
+function spawnProcess(workerUrl: URL, { heapMb }: ProcessLimits): ChildProcess {
+  return spawn(
+    process.execPath,
+    [`--max-old-space-size=${heapMb}`, "--import", tsxLoader, fileURLToPath(workerUrl)],
+    {
+      stdio: ["ignore", "pipe", "pipe", "ipc"],
+      serialization: "advanced",
+      env: { PATH: process.env.PATH ?? "/usr/bin:/bin" },
+    },
+  );
+}
+
+/**
+ * Sets the process's hard memory limit once it has started: what it holds then (Node reserves much
+ * more address space than it uses) plus the budget. Set before the start, it would also shrink the
+ * heaps Node sizes for its own start-up threads. prlimit comes with util-linux.
+ */
+async function limitMemory(child: ChildProcess, budgetMb: number): Promise<void> {
+  const status = await readFile(`/proc/${child.pid}/status`, "utf8");
+  const dataKb = Number(/^VmData:\s+(\d+) kB/m.exec(status)?.[1]);
+  if (!(dataKb > 0)) throw new Error("its memory could not be read");
+  const bytes = (dataKb + budgetMb * 1024) * 1024;
+  await execFileAsync("prlimit", ["--pid", String(child.pid), `--data=${bytes}:${bytes}`]);
+}
+
+/** One PDF process: requests go one at a time, each with a time limit past which the process is ended. */
+export class PdfProcess {
   jobs = 0;
-  #worker: Worker;
+  #child: ChildProcess;
   #pending: { settle: (reply: PdfReply | Error) => void } | undefined;
   #ended = false;
 
-  private constructor(worker: Worker) {
-    this.#worker = worker;
-    worker.on("message", (message: PdfReply) => this.#settle(message));
-    worker.on("error", (error: Error & { code?: string }) => {
+  private constructor(child: ChildProcess) {
+    this.#child = child;
+    child.on("message", (message: PdfReply) => this.#settle(message));
+    child.on("exit", (_code, signal) => {
       this.#ended = true;
-      const outOfMemory = error.code === "ERR_WORKER_OUT_OF_MEMORY";
-      this.#settle(new PdfRefused(outOfMemory ? "memory_cap" : "thread_died"));
-    });
-    worker.on("exit", () => {
-      this.#ended = true;
-      this.#settle(new PdfRefused("thread_died"));
+      // V8 aborts when its heap cannot grow: a file that filled the memory it was given.
+      this.#settle(
+        new PdfRefused(signal === "SIGABRT" || signal === "SIGTRAP" ? "memory_cap" : "thread_died"),
+      );
     });
   }
 
-  static start(workerUrl: URL, limits: ThreadLimits): Promise<PdfThread> {
-    const worker = new Worker(bootstrap(workerUrl), {
-      eval: true,
-      resourceLimits: { maxOldGenerationSizeMb: limits.memoryMb, maxYoungGenerationSizeMb: 32 },
-      // The thread's output is dropped: pdf.js may echo bits of a page in its warnings.
-      stdout: true,
-      stderr: true,
-    });
-    worker.stdout.resume();
-    worker.stderr.resume();
+  static start(workerUrl: URL, limits: ProcessLimits): Promise<PdfProcess> {
+    const child = spawnProcess(workerUrl, limits);
+    // The process's output is dropped: pdf.js may echo bits of a page in its warnings.
+    child.stdout?.resume();
+    child.stderr?.resume();
     return new Promise((resolve, reject) => {
-      const settle = (outcome: PdfThread | Error) => {
+      const settle = (outcome: PdfProcess | Error) => {
         clearTimeout(timer);
-        worker.off("error", fail).off("exit", exited).off("message", ready);
-        if (outcome instanceof PdfThread) return resolve(outcome);
-        void worker.terminate();
-        reject(new Error(`a PDF thread did not start: ${outcome.message}`));
+        child.off("error", fail).off("exit", exited).off("message", ready);
+        if (outcome instanceof PdfProcess) return resolve(outcome);
+        child.kill("SIGKILL");
+        reject(new Error(`a PDF process did not start: ${outcome.message}`));
       };
       const fail = (error: Error) => settle(error);
-      const exited = (code: number) => settle(new Error(`it exited with ${code}`));
-      const ready = (message: unknown) =>
-        settle(
-          message === readySignal ? new PdfThread(worker) : new Error("its first message was not ready"),
+      const exited = (code: number | null) => settle(new Error(`it exited with ${code}`));
+      // A process whose memory cannot be limited is not used: it is what a bomb would kill us with.
+      const ready = (message: unknown) => {
+        if (message !== readySignal) return settle(new Error("its first message was not ready"));
+        limitMemory(child, limits.memoryMb).then(
+          () => settle(new PdfProcess(child)),
+          (error: Error) => settle(new Error(`its memory could not be limited: ${error.message}`)),
         );
+      };
       const timer = setTimeout(() => settle(new Error("it timed out")), limits.startMs);
-      worker.on("error", fail).on("exit", exited).on("message", ready);
+      child.on("error", fail).on("exit", exited).on("message", ready);
     });
   }
 
@@ -75,10 +111,10 @@ export class PdfThread {
     return this.#ended;
   }
 
-  /** Sends one request; past `timeMs` the thread is ended and the request refused with "time_cap". */
-  async request<T>(request: PdfRequest, timeMs: number, transfer: ArrayBuffer[] = []): Promise<T> {
+  /** Sends one request; past `timeMs` the process is ended and the request refused with "time_cap". */
+  async request<T>(request: PdfRequest, timeMs: number): Promise<T> {
     if (this.#ended) throw new PdfRefused("thread_died");
-    if (this.#pending) throw new Error("a PDF thread takes one request at a time");
+    if (this.#pending) throw new Error("a PDF process takes one request at a time");
     const reply = await new Promise<PdfReply | Error>((settle) => {
       const timer = setTimeout(
         () => {
@@ -93,22 +129,33 @@ export class PdfThread {
           settle(reply);
         },
       };
-      this.#worker.postMessage(request, transfer);
+      this.#child.send(request, (error) => {
+        if (error) this.#settle(new PdfRefused("thread_died"));
+      });
     });
     if (reply instanceof Error) throw reply;
     if (!reply.ok) throw new PdfRefused(reply.refusal);
     return reply.value as T;
   }
 
-  /** Lets the process exit while the thread waits for work; holds it open while a job runs. */
+  /** Lets the service exit while the process waits for work; holds it open while a job runs. */
   idle(waiting: boolean): void {
-    if (waiting) this.#worker.unref();
-    else this.#worker.ref();
+    const channel = this.#child.channel as { ref(): void; unref(): void } | undefined | null;
+    if (waiting) {
+      this.#child.unref();
+      channel?.unref();
+    } else {
+      this.#child.ref();
+      channel?.ref();
+    }
   }
 
   async end(): Promise<void> {
     this.#ended = true;
-    await this.#worker.terminate();
+    if (this.#child.exitCode !== null || this.#child.signalCode !== null) return;
+    const exited = new Promise((resolve) => this.#child.once("exit", resolve));
+    this.#child.kill("SIGKILL");
+    await exited;
   }
 
   #settle(reply: PdfReply | Error): void {

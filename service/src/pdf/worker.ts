@@ -1,11 +1,12 @@
 /**
- * A PDF thread: pdf.js runs here, away from the service's thread, so a hostile file that hangs it
- * or eats its memory costs only this thread, which the pool then ends.
+ * A PDF process: pdf.js runs here, away from the service, so a hostile file that hangs it or eats
+ * its memory costs only this process, which the pool then ends. The layout of the document's words
+ * into lines and tables is done here too: for a long document it takes seconds, which the service's
+ * own thread must never spend.
  */
 
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
-import { parentPort } from "node:worker_threads";
 import {
   getDocument,
   type PageViewport,
@@ -15,6 +16,8 @@ import {
   type PDFPageProxy,
 } from "pdfjs-dist/legacy/build/pdf.mjs";
 import type { TextItem, TextMarkedContent } from "pdfjs-dist/types/src/display/api.js";
+import { type LayoutPage, layoutAnswer } from "../reading/answer.ts";
+import type { ReadAnswer, WordBox } from "../reading/types.ts";
 import {
   type OpenedPdf,
   type PageImage,
@@ -22,12 +25,13 @@ import {
   type PdfRefusal,
   type PdfReply,
   type PdfRequest,
+  type RecognizedPage,
   readySignal,
 } from "./messages.ts";
 import { type TextRun, wordsOfRuns } from "./words.ts";
 
-const port = parentPort;
-if (!port) throw new Error("worker.ts runs as a worker thread");
+const send = process.send?.bind(process);
+if (!send) throw new Error("worker.ts runs as a child process with an IPC channel");
 
 const packageDir = dirname(createRequire(import.meta.url).resolve("pdfjs-dist/package.json"));
 const assetDir = (name: string) => `${join(packageDir, name)}/`;
@@ -41,11 +45,14 @@ const maxImagePixels = 40_000_000;
 
 let task: PDFDocumentLoadingTask | undefined;
 let openDocument: PDFDocumentProxy | undefined;
+/** The open document's pages read so far, by number, with the words of those that have text. */
+let pagesRead = new Map<number, { width: number; height: number; words?: WordBox[] }>();
 
 async function open(data: Uint8Array, password: string | undefined): Promise<OpenedPdf> {
   await close();
   task = getDocument({
-    data,
+    // pdf.js refuses a Buffer, which is what a Uint8Array may arrive as over the channel.
+    data: Buffer.isBuffer(data) ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength) : data,
     password,
     isEvalSupported: false,
     enableXfa: false,
@@ -67,6 +74,7 @@ async function close(): Promise<null> {
   const closing = task;
   task = undefined;
   openDocument = undefined;
+  pagesRead = new Map();
   await closing?.destroy();
   return null;
 }
@@ -82,7 +90,11 @@ async function readPage(number: number): Promise<PdfPage> {
     const width = Math.max(1, Math.round(viewport.width));
     const height = Math.max(1, Math.round(viewport.height));
     const words = wordsOfRuns(await textRuns(page), viewport.transform);
-    if (words.length > 0) return { width, height, words };
+    if (words.length > 0) {
+      pagesRead.set(number, { width, height, words });
+      return { width, height, text: true };
+    }
+    pagesRead.set(number, { width, height });
     return { width, height, image: await render(document, page, viewport, width, height) };
   } finally {
     page.cleanup();
@@ -149,6 +161,21 @@ function grey(rgba: Uint8ClampedArray): Uint8Array<ArrayBuffer> {
   return out;
 }
 
+function layout(mode: LayoutMode, recognized: readonly RecognizedPage[]): ReadAnswer {
+  const ocr = new Map(recognized.map(({ page, words }) => [page, words]));
+  const pages: LayoutPage[] = [...pagesRead.entries()]
+    .sort(([a], [b]) => a - b)
+    .map(([page, { width, height, words }]) => ({
+      words: words ?? ocr.get(page) ?? [],
+      width,
+      height,
+      page,
+    }));
+  return { ...layoutAnswer(pages, mode), page_count: pages.length };
+}
+
+type LayoutMode = Parameters<typeof layoutAnswer>[1];
+
 function refusalOf(error: unknown, passwordGiven: boolean): PdfRefusal {
   const isPasswordError = error instanceof Error && error.name === "PasswordException";
   if (!isPasswordError) return "unreadable";
@@ -165,6 +192,8 @@ async function answer(request: PdfRequest): Promise<PdfReply> {
         return { ok: true, value: await open(request.data, request.password) };
       case "page":
         return { ok: true, value: await readPage(request.page) };
+      case "layout":
+        return { ok: true, value: layout(request.mode, request.recognized) };
       case "close":
         return { ok: true, value: await close() };
     }
@@ -175,15 +204,13 @@ async function answer(request: PdfRequest): Promise<PdfReply> {
 }
 
 let queue = Promise.resolve();
-port.on("message", (request: PdfRequest) => {
+process.on("message", (request: PdfRequest) => {
   queue = queue.then(async () => {
-    const reply = await answer(request);
-    const image = reply.ok && isImagePage(reply.value) ? [reply.value.image.data.buffer] : [];
-    port.postMessage(reply, image);
+    send(await answer(request));
   });
 });
 
-const isImagePage = (value: unknown): value is { image: PageImage } =>
-  typeof value === "object" && value !== null && "image" in value;
+// The service going away (or ending us) leaves nothing to do.
+process.on("disconnect", () => process.exit(0));
 
-port.postMessage(readySignal);
+send(readySignal);

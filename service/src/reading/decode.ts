@@ -9,6 +9,27 @@ import { type GreyImage, pageBounds, skewDegrees } from "./page_geometry.ts";
  */
 export const maxPhotoPixels = 40_000_000;
 
+/**
+ * Decoded pixels of all the photos and pages being read at once, at most: decoding needs some bytes
+ * a pixel outside any JavaScript heap, so the pool lets pictures in while their pixels fit (three of
+ * the largest at once, or many phone photos), whatever the number of threads.
+ */
+export const decodedPixelBudget = 3 * maxPhotoPixels;
+
+/**
+ * The pixels a photo will decode to, read from its header alone; 0 for bytes that are no photo, which
+ * the reading thread then refuses as usual.
+ */
+export async function photoPixels(bytes: Uint8Array): Promise<number> {
+  if (!photoFormatOf(bytes)) return 0;
+  try {
+    const { width = 0, height = 0 } = await sharp(bytes, decodeOptions).metadata();
+    return width * height;
+  } catch {
+    return 0;
+  }
+}
+
 /** A photo narrower than this holds no page to read. */
 const leastPhotoSide = 64;
 

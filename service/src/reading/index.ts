@@ -1,4 +1,5 @@
 import { ApiError } from "../errors.ts";
+import type { Claim } from "../fair_share.ts";
 import type { RawImage } from "./decode.ts";
 import { defaultPoolOptions, ReadingPool } from "./reading_pool.ts";
 import { type Mode, modes, type ReadAnswer, type WordBox } from "./types.ts";
@@ -30,8 +31,8 @@ export async function shutdownReading(): Promise<void> {
  * WebP or AVIF photo of sensible size; "too_many_requests" when every reading thread is taken and the
  * queue is full.
  */
-export async function readPhoto(bytes: Buffer, mode: Mode): Promise<ReadAnswer> {
-  return readingPool().readPhoto(bytes, parseMode(mode));
+export async function readPhoto(bytes: Buffer, mode: Mode, claim?: Claim): Promise<ReadAnswer> {
+  return readingPool().readPhoto(bytes, parseMode(mode), claim);
 }
 
 /**
@@ -41,6 +42,7 @@ export async function readPhoto(bytes: Buffer, mode: Mode): Promise<ReadAnswer> 
 export async function recognizePage(
   image: { data: Buffer; width: number; height: number; channels: 1 | 3 | 4 } | Buffer,
   mode?: Mode,
+  claim?: Claim,
 ): Promise<WordBox[]> {
-  return readingPool().recognizePage(image as RawImage | Buffer, mode);
+  return readingPool().recognizePage(image as RawImage | Buffer, mode, claim);
 }

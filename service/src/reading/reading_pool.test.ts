@@ -59,12 +59,17 @@ describe("the OCR pool", () => {
   });
 
   it("runs no more threads than its size, and replaces a thread after its share of pages", async () => {
-    pool = new ReadingPool(options({ size: 2, jobsPerThread: 2 }));
-    const first = await Promise.all([1, 2, 3, 4].map(() => pool?.recognizePage(line, "health")));
-    expect(pool.stats().started).toBe(2);
-    await pool.recognizePage(line, "health");
-    expect(pool.stats().started).toBe(3);
-    expect(first.map((words) => words?.length)).toEqual([4, 4, 4, 4]);
+    pool = new ReadingPool(options({ size: 2, jobsPerThread: 2, perClient: 2 }));
+    let most = 0;
+    const sampler = setInterval(() => {
+      most = Math.max(most, pool?.stats().threads ?? 0);
+    }, 5);
+    const pages = await Promise.all([1, 2, 3, 4, 5].map(() => pool?.recognizePage(line, "health")));
+    clearInterval(sampler);
+    expect(pages.map((words) => words?.length)).toEqual([4, 4, 4, 4, 4]);
+    expect(most).toBeLessThanOrEqual(2);
+    // Five pages at two a thread: at least three threads, more when one thread was quicker than the other.
+    expect(pool.stats().started).toBeGreaterThanOrEqual(3);
   });
 
   it("refuses a page as busy when the queue is full, and reads the ones it took", async () => {
@@ -72,7 +77,8 @@ describe("the OCR pool", () => {
     const outcomes = await Promise.all(
       [1, 2, 3].map(() => outcome((pool as ReadingPool).recognizePage(line, "health"))),
     );
-    expect(outcomes).toEqual(["read", "read", "503 too_many_requests"]);
+    // Which page comes first is up to the reading of their sizes.
+    expect(outcomes.sort()).toEqual(["503 too_many_requests", "read", "read"]);
   });
 
   it("refuses a page as busy when it waits too long for a thread", async () => {
@@ -80,7 +86,7 @@ describe("the OCR pool", () => {
     const outcomes = await Promise.all(
       [1, 2].map(() => outcome((pool as ReadingPool).recognizePage(line, "health"))),
     );
-    expect(outcomes).toEqual(["read", "503 too_many_requests"]);
+    expect(outcomes.sort()).toEqual(["503 too_many_requests", "read"]);
   });
 
   it("gives up a page that runs over time, ends its thread and goes on with a new one", async () => {
@@ -96,6 +102,15 @@ describe("the OCR pool", () => {
     expect(await outcome(pool.recognizePage(Buffer.from("P5\n99999 99999\n255\n"), "health"))).toBe(
       "422 unreadable_image",
     );
+    expect(await outcome(pool.recognizePage(line, "health"))).toBe("read");
+  });
+
+  it("stops the page of a client that hung up, ending its thread, and reads the next", async () => {
+    pool = new ReadingPool(options({}));
+    const hungUp = new AbortController();
+    const reading = outcome(pool.recognizePage(line, "health", { client: "a", signal: hungUp.signal }));
+    setTimeout(() => hungUp.abort(), 200);
+    expect(await reading).toBe("499 client_gone");
     expect(await outcome(pool.recognizePage(line, "health"))).toBe("read");
   });
 

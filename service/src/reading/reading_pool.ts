@@ -1,7 +1,8 @@
 import { availableParallelism } from "node:os";
 import { Worker } from "node:worker_threads";
-import { ApiError } from "../errors.ts";
-import type { RawImage } from "./decode.ts";
+import { ApiError, busy } from "../errors.ts";
+import { type Claim, clientGone, FairShare } from "../fair_share.ts";
+import { decodedPixelBudget, photoPixels, type RawImage } from "./decode.ts";
 import { languageFolder, removeLanguageFolder } from "./language_data.ts";
 import type { ReadingReply, ReadingRequest } from "./reading_jobs.ts";
 import type { Mode, ReadAnswer, WordBox } from "./types.ts";
@@ -17,7 +18,12 @@ export interface ReadingPoolOptions {
   queueLimit: number;
   /** A page that waits longer than this for a thread is refused as busy. */
   waitMs: number;
+  /** Threads one client may keep busy at once; half the pool when absent. */
+  perClient?: number;
 }
+
+/** Work with no client of its own (a test, a benchmark) shares one line. */
+const noClient: Claim = { client: "" };
 
 /** Sparse-text segmentation keeps bordered tables that the default segmentation drops; Sauvola copes with uneven light. */
 const tesseractParameters = {
@@ -34,7 +40,6 @@ export function defaultPoolOptions(env: NodeJS.ProcessEnv = process.env): Readin
   return { size, jobsPerThread: 25, jobMs: 30_000, queueLimit: size * 4, waitMs: 25_000 };
 }
 
-const busy = () => new ApiError(503, "too_many_requests");
 const unreadable = () => new ApiError(422, "unreadable_image");
 
 /** One worker thread that reads one page at a time. */
@@ -78,20 +83,37 @@ class ReadingThread {
   }
 
   /** The thread's reply to a job; a job that runs over time, or a thread that dies on it, is "unreadable_image". */
-  async run(job: ReadingRequest, transfer: ArrayBuffer[], jobMs: number): Promise<ReadingReply> {
-    await this.started;
-    this.jobsDone += 1;
-    const reply = await new Promise<Partial<ReadingReply>>((resolve) => {
-      const timer = setTimeout(() => {
-        this.end();
-        resolve({});
-      }, jobMs);
-      this.pending = (answer) => {
-        clearTimeout(timer);
-        resolve(answer);
-      };
-      this.worker.postMessage({ ...job, id: this.nextId++ }, transfer);
-    });
+  async run(
+    job: ReadingRequest,
+    transfer: ArrayBuffer[],
+    jobMs: number,
+    signal: AbortSignal | undefined,
+  ): Promise<ReadingReply> {
+    // A client that hung up gets no answer: its page is stopped and the thread replaced.
+    const hungUp = () => this.end();
+    signal?.addEventListener("abort", hungUp, { once: true });
+    let reply: Partial<ReadingReply>;
+    try {
+      await this.started;
+      if (signal?.aborted) throw clientGone();
+      this.jobsDone += 1;
+      reply = await new Promise<Partial<ReadingReply>>((resolve) => {
+        const timer = setTimeout(() => {
+          this.end();
+          resolve({});
+        }, jobMs);
+        this.pending = (answer) => {
+          clearTimeout(timer);
+          resolve(answer);
+        };
+        this.worker.postMessage({ ...job, id: this.nextId++ }, transfer);
+      });
+    } catch (error) {
+      throw signal?.aborted ? clientGone() : error;
+    } finally {
+      signal?.removeEventListener("abort", hungUp);
+    }
+    if (signal?.aborted) throw clientGone();
     if (reply.cannotStart) {
       this.end();
       throw new Error(`OCR could not start: ${reply.cannotStart}`);
@@ -108,40 +130,52 @@ class ReadingThread {
   }
 }
 
-interface Waiter {
-  resolve: (thread: ReadingThread) => void;
-  reject: (error: Error) => void;
-  timer: NodeJS.Timeout;
-}
-
 /** A copy of the bytes, handed over to the thread rather than copied again. */
 const handedOver = (bytes: Uint8Array) => {
   const copy = new Uint8Array(bytes);
   return { copy, transfer: [copy.buffer] };
 };
 
-/** A bounded pool of reading threads, with a bounded queue of pages waiting for one. */
+/**
+ * A bounded pool of reading threads. Pages wait for a thread in a fair share: each client in turn,
+ * none holding more than its part of the pool, none waiting without end.
+ */
 export class ReadingPool {
   private readonly threads = new Set<ReadingThread>();
   private readonly idle: ReadingThread[] = [];
-  private readonly waiting: Waiter[] = [];
+  private readonly share: FairShare;
   private closed = false;
   private started = 0;
 
-  constructor(readonly options: ReadingPoolOptions) {}
+  constructor(readonly options: ReadingPoolOptions) {
+    this.share = new FairShare({
+      places: options.size,
+      perClient: options.perClient ?? Math.max(1, Math.ceil(options.size / 2)),
+      queueLimit: options.queueLimit,
+      waitMs: options.waitMs,
+      budget: decodedPixelBudget,
+    });
+  }
 
   /** The reading answer of a photo's file bytes. */
-  async readPhoto(bytes: Uint8Array, mode: Mode): Promise<ReadAnswer> {
+  async readPhoto(bytes: Uint8Array, mode: Mode, claim: Claim = noClient): Promise<ReadAnswer> {
+    const weight = await photoPixels(bytes);
     const { copy, transfer } = handedOver(bytes);
-    return (await this.run({ kind: "photo", bytes: copy, mode }, transfer)).answer as ReadAnswer;
+    return (await this.run({ kind: "photo", bytes: copy, mode }, transfer, { ...claim, weight }))
+      .answer as ReadAnswer;
   }
 
   /** The words of a page image (raw pixels or image file bytes), in its own pixels. */
-  async recognizePage(image: RawImage | Uint8Array, mode?: Mode): Promise<WordBox[]> {
+  async recognizePage(
+    image: RawImage | Uint8Array,
+    mode?: Mode,
+    claim: Claim = noClient,
+  ): Promise<WordBox[]> {
+    const weight = image instanceof Uint8Array ? await photoPixels(image) : image.width * image.height;
     const { copy, transfer } = handedOver(image instanceof Uint8Array ? image : image.data);
     const page = image instanceof Uint8Array ? copy : { ...image, data: copy };
-    return (await this.run({ kind: "page", image: page, ...(mode ? { mode } : {}) }, transfer))
-      .words as WordBox[];
+    const job = { kind: "page" as const, image: page, ...(mode ? { mode } : {}) };
+    return (await this.run(job, transfer, { ...claim, weight })).words as WordBox[];
   }
 
   /** Threads now, idle among them, pages waiting, and threads started since the pool was made. */
@@ -149,60 +183,43 @@ export class ReadingPool {
     return {
       threads: this.threads.size,
       idle: this.idle.length,
-      waiting: this.waiting.length,
+      waiting: this.share.stats().waiting,
       started: this.started,
     };
   }
 
   async shutdown(): Promise<void> {
     this.closed = true;
-    for (const waiter of this.waiting.splice(0)) {
-      clearTimeout(waiter.timer);
-      waiter.reject(busy());
-    }
+    this.share.refuseAll(busy);
     for (const thread of this.threads) thread.end();
     this.threads.clear();
     this.idle.length = 0;
     await removeLanguageFolder();
   }
 
-  private async run(job: ReadingRequest, transfer: ArrayBuffer[]): Promise<ReadingReply> {
-    const thread = await this.acquire();
+  private async run(job: ReadingRequest, transfer: ArrayBuffer[], claim: Claim): Promise<ReadingReply> {
+    if (this.closed) throw busy();
+    const langPath = await languageFolder();
+    const leave = await this.share.enter(claim);
+    // The share holds no more places than the pool has threads, so one is idle or can be started.
+    let thread: ReadingThread | undefined;
     try {
-      return await thread.run(job, transfer, this.options.jobMs);
+      if (this.closed) throw busy();
+      thread = this.take(langPath);
+      return await thread.run(job, transfer, this.options.jobMs, claim.signal);
     } catch (error) {
       // A page cut off by the service closing was not unreadable.
       throw this.closed ? busy() : error;
     } finally {
-      this.release(thread);
+      if (thread) this.release(thread);
+      leave();
     }
   }
 
-  private async acquire(): Promise<ReadingThread> {
-    if (this.closed) throw busy();
-    const langPath = await languageFolder();
-    if (this.closed) throw busy();
-    const thread = this.take(langPath);
-    if (thread) return thread;
-    if (this.waiting.length >= this.options.queueLimit) throw busy();
-    return new Promise<ReadingThread>((resolve, reject) => {
-      const waiter: Waiter = {
-        resolve,
-        reject,
-        timer: setTimeout(() => {
-          this.waiting.splice(this.waiting.indexOf(waiter), 1);
-          reject(busy());
-        }, this.options.waitMs),
-      };
-      this.waiting.push(waiter);
-    });
-  }
-
-  /** An idle thread, or a new one while the pool has room. */
-  private take(langPath: string): ReadingThread | undefined {
+  /** An idle thread, or a new one. */
+  private take(langPath: string): ReadingThread {
     const idle = this.idle.pop();
     if (idle) return idle;
-    if (this.threads.size >= this.options.size) return undefined;
     const thread = new ReadingThread(langPath);
     this.threads.add(thread);
     this.started += 1;
@@ -215,19 +232,6 @@ export class ReadingPool {
       this.threads.delete(thread);
     } else {
       this.idle.push(thread);
-    }
-    void this.serveWaiting();
-  }
-
-  private async serveWaiting(): Promise<void> {
-    if (this.waiting.length === 0 || this.closed) return;
-    const langPath = await languageFolder();
-    while (this.waiting.length > 0 && !this.closed) {
-      const thread = this.take(langPath);
-      if (!thread) return;
-      const waiter = this.waiting.shift() as Waiter;
-      clearTimeout(waiter.timer);
-      waiter.resolve(thread);
     }
   }
 }

@@ -106,7 +106,7 @@ export function httpRecognizer(url: string): Recognizer {
         const response = await fetch(address, {
           method: "POST",
           headers: { "content-type": "audio/wav" },
-          body: wav,
+          body: new Uint8Array(wav),
           signal: AbortSignal.timeout(recognizerTimeoutMs),
         });
         if (!response.ok) throw new Error(`recognizer answered ${response.status}`);

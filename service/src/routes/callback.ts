@@ -1,6 +1,6 @@
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncJsonSchemaToTs } from "@fastify/type-provider-json-schema-to-ts";
 import type { Access } from "../access.ts";
-import type { CallbackRequest, CallbackStore } from "../callbacks/store.ts";
+import type { CallbackStore } from "../callbacks/store.ts";
 import { ApiError } from "../errors.ts";
 
 const callbackBody = {
@@ -17,12 +17,10 @@ const callbackBody = {
 
 const deviceId = /^[0-9A-Za-z_-]{8,64}$/;
 
-export const callbackRoutes: FastifyPluginAsync<{
-  access: Access;
-  store: CallbackStore;
-  on: boolean;
+export const callbackRoutes: FastifyPluginAsyncJsonSchemaToTs<{
+  Options: { access: Access; store: CallbackStore; on: boolean };
 }> = async (app, { access, store, on }) => {
-  app.post<{ Body: Omit<CallbackRequest, "device"> }>(
+  app.post(
     "/callback",
     {
       onRequest: async (request) => access.require(request.headers, "callback"),

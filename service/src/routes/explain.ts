@@ -1,7 +1,7 @@
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncJsonSchemaToTs } from "@fastify/type-provider-json-schema-to-ts";
 import type { Access } from "../access.ts";
 import { ApiError } from "../errors.ts";
-import { type ExplainRequest, explain } from "../explain/index.ts";
+import { explain } from "../explain/index.ts";
 import type { ExplainModel } from "../explain/model.ts";
 import { modeOf } from "./read.ts";
 
@@ -21,13 +21,10 @@ const explainBody = {
   additionalProperties: false,
 } as const;
 
-type ExplainBody = Omit<ExplainRequest, "source_text" | "mode"> & { source_text?: string; mode: string };
-
-export const explainRoutes: FastifyPluginAsync<{ access: Access; model: ExplainModel | undefined }> = async (
-  app,
-  { access, model },
-) => {
-  app.post<{ Body: ExplainBody }>(
+export const explainRoutes: FastifyPluginAsyncJsonSchemaToTs<{
+  Options: { access: Access; model: ExplainModel | undefined };
+}> = async (app, { access, model }) => {
+  app.post(
     "/explain",
     {
       onRequest: async (request) => access.require(request.headers, "explain"),

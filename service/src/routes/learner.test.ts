@@ -1,22 +1,22 @@
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import Fastify, { type FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createAccess } from "../access.ts";
-import { lockMilliseconds } from "../classes/lockout.ts";
+import { codeOf, startService, type TestService } from "../../test/server.ts";
+import {
+  lockMilliseconds,
+  wrongTriesPerAddress,
+  wrongTriesPerDevice,
+  wrongTriesServiceWide,
+} from "../classes/lockout.ts";
 import type { SessionQuiz } from "../classes/quizzes.ts";
 import { ClassStore } from "../classes/store.ts";
 import { type Db, openDatabase } from "../db.ts";
-import { ApiError } from "../errors.ts";
-import { learnerRoutes } from "./learner.ts";
 
 let dir: string;
 let db: Db;
 let store: ClassStore;
-let app: FastifyInstance;
-let base: string;
+let service: TestService;
 let now: number;
 let teacher: { id: number; teacherCode: string };
 let classCode: string;
@@ -34,23 +34,12 @@ beforeEach(async () => {
     level: "p5",
     accounts: true,
   }));
-
-  // trustProxy lets a test speak from several client addresses over one loopback connection.
-  app = Fastify({ trustProxy: true });
-  app.setErrorHandler((error, _request, reply) =>
-    error instanceof ApiError
-      ? reply.status(error.status).send({ detail: { code: error.code } })
-      : reply
-          .status((error as { statusCode?: number }).statusCode ?? 500)
-          .send({ detail: { code: "bad_request" } }),
-  );
-  await app.register(learnerRoutes, { store, access: createAccess(store) });
-  await app.listen({ port: 0, host: "127.0.0.1" });
-  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  // The test speaks as a proxy on loopback, so that its requests come from many client addresses.
+  service = await startService({ trustProxy: ["127.0.0.1"] }, { database: db, clock: () => now });
 });
 
 afterEach(async () => {
-  await app.close();
+  await service.close();
   db.close();
   rmSync(dir, { recursive: true, force: true });
 });
@@ -63,8 +52,8 @@ interface Call {
   device?: string;
 }
 
-async function call(method: "GET" | "POST", path: string, { body, headers, from, device }: Call = {}) {
-  const response = await fetch(base + path, {
+function send(method: "GET" | "POST", path: string, { body, headers, from, device }: Call = {}) {
+  return fetch(service.url + path, {
     method,
     headers: {
       ...(body !== undefined && { "content-type": "application/json" }),
@@ -74,6 +63,10 @@ async function call(method: "GET" | "POST", path: string, { body, headers, from,
     },
     ...(body !== undefined && { body: JSON.stringify(body) }),
   });
+}
+
+async function call(method: "GET" | "POST", path: string, options: Call = {}) {
+  const response = await send(method, path, options);
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
@@ -175,21 +168,24 @@ describe("wrong codes", () => {
     expect(malformed).toEqual(unknown);
   });
 
-  it("locks a device and an address for 5 minutes after 3 wrong codes, even for the right code", async () => {
-    for (let i = 0; i < 3; i++) {
+  it("locks a phone for 5 minutes after 3 wrong codes, even for the right code, but not its neighbours", async () => {
+    for (let i = 0; i < wrongTriesPerDevice; i++) {
       expect((await join_(notAClassCode(), "standard", { device: "phone-a" })).body).toEqual(
         refusal("class_code_wrong"),
       );
     }
-    const locked = await join_(classCode, "standard", { device: "phone-a" });
-    expect(locked).toEqual({ status: 429, body: refusal("code_locked") });
-    // A fresh device identifier from the same address buys nothing; the same phone elsewhere neither.
-    expect((await join_(classCode, "standard", { device: "phone-b" })).body).toEqual(refusal("code_locked"));
+    const locked = await send("POST", "/learner/join", {
+      body: { class_code: classCode },
+      headers: { "x-zuvara-tier": "standard" },
+      device: "phone-a",
+    });
+    expect([locked.status, codeOf(await locked.json())]).toEqual([429, "code_locked"]);
+    expect(Number(locked.headers.get("retry-after"))).toBe(lockMilliseconds / 1000);
+    // The same phone elsewhere is still locked; another phone behind the same school connection is not.
     expect((await join_(classCode, "standard", { device: "phone-a", from: "10.9.9.9" })).body).toEqual(
       refusal("code_locked"),
     );
-    // Another phone at another address is not affected.
-    expect((await join_(classCode, "standard", { device: "phone-c", from: "10.9.9.8" })).status).toBe(200);
+    expect((await join_(classCode, "standard", { device: "phone-b" })).status).toBe(200);
 
     now += lockMilliseconds - 1;
     expect((await join_(classCode, "standard", { device: "phone-a" })).body).toEqual(refusal("code_locked"));
@@ -197,14 +193,48 @@ describe("wrong codes", () => {
     expect((await join_(classCode, "standard", { device: "phone-a" })).status).toBe(200);
   });
 
-  it("counts only wrong codes, and only within 5 minutes", async () => {
-    for (let i = 0; i < 5; i++) expect((await join_(classCode, "standard")).status).toBe(200);
-    await join_(notAClassCode(), "standard");
-    await join_(notAClassCode(), "standard");
+  it("locks an address after a class's worth of wrong codes, whatever device identifiers it sends", async () => {
+    for (let i = 0; i < wrongTriesPerAddress; i++) {
+      expect((await join_(notAClassCode(), "standard", { device: `rotated-${i}` })).status).toBe(404);
+    }
+    expect((await join_(classCode, "standard", { device: "fresh-phone" })).body).toEqual(
+      refusal("code_locked"),
+    );
+    expect((await join_(classCode, "standard")).body).toEqual(refusal("code_locked"));
+    expect((await join_(classCode, "standard", { from: "10.0.0.2" })).status).toBe(200);
+  });
+
+  it("stops guessing from many addresses service-wide, but not at schools whose phones are in", async () => {
+    expect((await join_(classCode, "standard", { from: "10.7.0.1", device: "pupil" })).status).toBe(200);
+    // Two wrong tries from each of many addresses, each under its own limits.
+    for (let i = 0; i < wrongTriesServiceWide; i++) {
+      const from = `10.8.${Math.floor(i / 2)}.1`;
+      expect((await join_(notAClassCode(), "standard", { from, device: `d${i}` })).status).toBe(404);
+    }
+    const fresh = await send("POST", "/learner/join", {
+      body: { class_code: classCode },
+      headers: { "x-zuvara-tier": "standard" },
+      from: "10.9.0.1",
+    });
+    expect([fresh.status, codeOf(await fresh.json())]).toEqual([429, "code_locked"]);
+    expect(Number(fresh.headers.get("retry-after"))).toBeGreaterThan(0);
+    // The school where a right code was typed goes on, wrong tries and all.
+    expect((await join_(notAClassCode(), "standard", { from: "10.7.0.1", device: "typo" })).status).toBe(404);
+    expect((await join_(classCode, "standard", { from: "10.7.0.1", device: "other" })).status).toBe(200);
+
     now += lockMilliseconds;
-    await join_(notAClassCode(), "standard");
-    await join_(notAClassCode(), "standard");
-    expect((await join_(classCode, "standard")).status).toBe(200);
+    expect((await join_(classCode, "standard", { from: "10.9.0.1" })).status).toBe(200);
+  });
+
+  it("counts only wrong codes, and only within 5 minutes", async () => {
+    for (let i = 0; i < 5; i++)
+      expect((await join_(classCode, "standard", { device: "p" })).status).toBe(200);
+    await join_(notAClassCode(), "standard", { device: "p" });
+    await join_(notAClassCode(), "standard", { device: "p" });
+    now += lockMilliseconds;
+    await join_(notAClassCode(), "standard", { device: "p" });
+    await join_(notAClassCode(), "standard", { device: "p" });
+    expect((await join_(classCode, "standard", { device: "p" })).status).toBe(200);
   });
 
   it("lets no more than 3 wrong tries through when they arrive at once", async () => {
@@ -215,6 +245,23 @@ describe("wrong codes", () => {
     const codes = answers.map((a) => (a.body.detail as { code: string }).code);
     expect(codes.filter((c) => c === "teacher_code_wrong")).toHaveLength(3);
     expect(codes.filter((c) => c === "code_locked")).toHaveLength(5);
+  });
+
+  it("answers a join the disk cannot take with server_sleeping, storing no half of it", async () => {
+    db.pragma(`max_page_count = ${db.pragma("page_count", { simple: true })}`);
+    const joined: string[] = [];
+    let refused: { status: number; body: Record<string, unknown> } | undefined;
+    for (let i = 0; i < 500 && !refused; i++) {
+      const answer = await join_(classCode, "standard", {
+        from: `10.5.${i % 250}.${1 + Math.floor(i / 250)}`,
+      });
+      if (answer.status === 200) joined.push(answer.body.token as string);
+      else refused = answer;
+    }
+    expect(refused).toEqual({ status: 503, body: refusal("server_sleeping") });
+    db.pragma("max_page_count = 1073741823");
+    expect(store.overview()[0]?.learners).toHaveLength(joined.length);
+    for (const token of joined.slice(-3)) expect((await me(token)).body.status).toBe("active");
   });
 });
 
@@ -259,6 +306,15 @@ describe("changing class", () => {
       404,
       "class_code_wrong",
     ],
+    [
+      "a wrong teacher code with a wrong class code, asking for the teacher first",
+      () => [
+        incorrect(teacher.teacherCode, otherTeacher.teacherCode),
+        notACode([classCode, other.classCode]),
+      ],
+      403,
+      "teacher_code_wrong",
+    ],
     ["an empty teacher code", () => ["", other.classCode], 403, "teacher_code_needed"],
   ])("refuses %s", async (_, codes, status, code) => {
     const [teacherCode, newClassCode] = codes() as [string, string];
@@ -302,10 +358,10 @@ describe("changing class", () => {
 
   it("counts wrong teacher codes towards the lock-out", async () => {
     const wrong = incorrect(teacher.teacherCode, otherTeacher.teacherCode);
-    for (let i = 0; i < 3; i++) await changeClass(token, wrong, other.classCode);
-    expect((await changeClass(token, teacher.teacherCode, other.classCode)).body).toEqual(
-      refusal("code_locked"),
-    );
+    for (let i = 0; i < 3; i++) await changeClass(token, wrong, other.classCode, { device: "phone-a" });
+    expect(
+      (await changeClass(token, teacher.teacherCode, other.classCode, { device: "phone-a" })).body,
+    ).toEqual(refusal("code_locked"));
   });
 });
 
@@ -383,8 +439,12 @@ describe("session quizzes", () => {
 
   it("counts wrong session codes towards the lock-out", async () => {
     const { sessionCode } = store.openSession(classId, [quiz], 60);
-    for (let i = 0; i < 3; i++) await quizzes("ZZZZZZZZ");
-    expect(await quizzes(sessionCode)).toEqual({ status: 429, body: refusal("code_locked") });
+    const phone = { "x-zuvara-tier": "standard", "x-zuvara-device": "phone-a" };
+    for (let i = 0; i < 3; i++) await quizzes("ZZZZZZZZ", undefined, phone);
+    expect(await quizzes(sessionCode, undefined, phone)).toEqual({
+      status: 429,
+      body: refusal("code_locked"),
+    });
   });
 });
 

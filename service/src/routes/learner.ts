@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import type { FastifyPluginAsyncJsonSchemaToTs } from "@fastify/type-provider-json-schema-to-ts";
+import type { FastifyRequest } from "fastify";
 import { type Access, header, learnerToken } from "../access.ts";
 import type { Requester } from "../classes/lockout.ts";
 import type { ClassStore } from "../classes/store.ts";
@@ -32,14 +33,13 @@ const quizzesSchema = {
 } as const;
 
 /** Class membership and teacher-session quizzes: "/learner/me", "/join", "/change-class", "/quizzes". */
-export const learnerRoutes: FastifyPluginAsync<{ store: ClassStore; access: Access }> = async (
-  app,
-  { store, access },
-) => {
+export const learnerRoutes: FastifyPluginAsyncJsonSchemaToTs<{
+  Options: { store: ClassStore; access: Access };
+}> = async (app, { store, access }) => {
   app.get("/learner/me", async (request) => store.learnerStatus(learnerToken(request.headers)));
 
   app.post("/learner/join", { schema: joinSchema }, async (request) => {
-    const { class_code } = request.body as { class_code: string };
+    const { class_code } = request.body;
     const tier = access.joiningTier(request.headers);
     // A guided learner's class, and with it their consent, is the teacher's to change.
     if (store.isLinkedGuided(learnerToken(request.headers))) throw new ApiError(403, "teacher_code_needed");
@@ -48,7 +48,7 @@ export const learnerRoutes: FastifyPluginAsync<{ store: ClassStore; access: Acce
   });
 
   app.post("/learner/change-class", { schema: changeClassSchema }, async (request) => {
-    const { teacher_code, class_code } = request.body as { teacher_code: string; class_code: string };
+    const { teacher_code, class_code } = request.body;
     return store.changeClass(learnerToken(request.headers), teacher_code, class_code, requester(request));
   });
 
@@ -60,7 +60,7 @@ export const learnerRoutes: FastifyPluginAsync<{ store: ClassStore; access: Acce
       schema: quizzesSchema,
     },
     async (request) => {
-      const { session_code } = request.query as { session_code: string };
+      const { session_code } = request.query;
       return { quizzes: await store.sessionQuizzes(session_code, requester(request)) };
     },
   );

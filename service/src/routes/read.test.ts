@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { adult, codeOf, startService, type TestService } from "../../test/server.ts";
-import { ApiError } from "../errors.ts";
+import { ApiError, busy } from "../errors.ts";
 import type { Mode, ReadAnswer } from "../reading/types.ts";
 import { pdfBytes, photoBytes, type Readers } from "./read.ts";
 
@@ -219,6 +219,16 @@ describe("POST /read", () => {
     expect(broken).toEqual({ status: 500, body: { detail: { code: "failed" } } });
     expect(service.logs()).toContain('"type":"Error"');
     expect(service.logs()).not.toContain("Paracetamol");
+  });
+
+  it("answers every thread taken with too_many_requests and a time to come back", async () => {
+    failure = busy();
+    const form = new FormData();
+    form.append("mode", "school");
+    form.append("file", new Blob([photo]), "page.jpg");
+    const response = await fetch(`${service.url}/read`, { method: "POST", body: form, headers: adult });
+    expect([response.status, codeOf(await response.json())]).toEqual([503, "too_many_requests"]);
+    expect(response.headers.get("retry-after")).toBe("30");
   });
 });
 

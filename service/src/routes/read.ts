@@ -1,13 +1,15 @@
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import type { Access } from "../access.ts";
 import { ApiError } from "../errors.ts";
+import type { Claim } from "../fair_share.ts";
 import { type Mode, modes, type ReadAnswer } from "../reading/types.ts";
 import { receiveUpload } from "./upload.ts";
 
 /** Turns page bytes into a reading answer; the real ones run OCR and PDF text extraction. */
 export interface Readers {
-  readPhoto(bytes: Buffer, mode: Mode): Promise<ReadAnswer>;
-  readPdf(bytes: Buffer, mode: Mode, password?: string): Promise<ReadAnswer>;
+  /** The claim says whose work it is, for a fair share of the threads, and when its client hung up. */
+  readPhoto(bytes: Buffer, mode: Mode, claim: Claim): Promise<ReadAnswer>;
+  readPdf(bytes: Buffer, mode: Mode, password: string | undefined, claim: Claim): Promise<ReadAnswer>;
   /** Ends worker threads when the service closes. */
   close?(): Promise<void>;
 }
@@ -17,13 +19,13 @@ let pdfEngine: Promise<typeof import("../pdf/index.ts")> | undefined;
 
 /** The OCR and PDF engines load on the first reading, so the service starts quickly. */
 export const engineReaders: Readers = {
-  async readPhoto(bytes, mode) {
+  async readPhoto(bytes, mode, claim) {
     photoEngine ??= import("../reading/index.ts");
-    return (await photoEngine).readPhoto(bytes, mode);
+    return (await photoEngine).readPhoto(bytes, mode, claim);
   },
-  async readPdf(bytes, mode, password) {
+  async readPdf(bytes, mode, password, claim) {
     pdfEngine ??= import("../pdf/index.ts");
-    return (await pdfEngine).readPdf(bytes, mode, password);
+    return (await pdfEngine).readPdf(bytes, mode, password, claim);
   },
   async close() {
     await Promise.all([
@@ -35,6 +37,15 @@ export const engineReaders: Readers = {
 
 export const photoBytes = 15 * 1024 * 1024;
 export const pdfBytes = 30 * 1024 * 1024;
+
+/** The request's client, and a signal raised when it hangs up before its answer is sent. */
+export function claimOf(request: FastifyRequest, reply: FastifyReply): Claim {
+  const hungUp = new AbortController();
+  reply.raw.once("close", () => {
+    if (!reply.raw.writableFinished) hungUp.abort();
+  });
+  return { client: request.ip, signal: hungUp.signal };
+}
 
 export function modeOf(value: string | undefined): Mode {
   const mode = modes.find((m) => m === value);
@@ -50,7 +61,7 @@ export const readRoutes: FastifyPluginAsync<{ access: Access; readers: Readers; 
 
   // A file too large to take is worded as one that could not be opened: the app has sentences
   // for those, and a bare "try again" would only send the same file again.
-  app.post("/read", { config }, async (request) => {
+  app.post("/read", { config }, async (request, reply) => {
     const upload = await receiveUpload(request, {
       fileBytes: photoBytes,
       tooLargeCode: "unreadable_image",
@@ -60,10 +71,10 @@ export const readRoutes: FastifyPluginAsync<{ access: Access; readers: Readers; 
         run: (fields) => access.require(request.headers, "read", modeOf(fields.get("mode"))),
       },
     });
-    return readers.readPhoto(upload.file, modeOf(upload.fields.get("mode")));
+    return readers.readPhoto(upload.file, modeOf(upload.fields.get("mode")), claimOf(request, reply));
   });
 
-  app.post("/read-pdf", { config }, async (request) => {
+  app.post("/read-pdf", { config }, async (request, reply) => {
     const upload = await receiveUpload(request, {
       fileBytes: pdfBytes,
       tooLargeCode: "unreadable_pdf",
@@ -75,6 +86,6 @@ export const readRoutes: FastifyPluginAsync<{ access: Access; readers: Readers; 
     });
     // The password is handed on as typed: spaces can belong to it, and an empty one means none.
     const password = upload.fields.get("password") || undefined;
-    return readers.readPdf(upload.file, modeOf(upload.fields.get("mode")), password);
+    return readers.readPdf(upload.file, modeOf(upload.fields.get("mode")), password, claimOf(request, reply));
   });
 };

@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import type { FastifyPluginAsyncJsonSchemaToTs } from "@fastify/type-provider-json-schema-to-ts";
+import type { FastifyRequest } from "fastify";
 import type { Access } from "../access.ts";
 import { builtInQuestions, checkAnswers } from "../triage/questions.ts";
 import { verdictFor } from "../triage/verdict.ts";
@@ -17,21 +18,18 @@ const questionsQuery = {
 // Ids and values are checked against the questions, so a refusal names what was wrong.
 const answersBody = { type: "object", maxProperties: 50 } as const;
 
-export const triageRoutes: FastifyPluginAsync<{ access: Access }> = async (app, { access }) => {
+export const triageRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: { access: Access } }> = async (
+  app,
+  { access },
+) => {
   const onRequest = async (request: FastifyRequest) => access.require(request.headers, "triage");
 
-  app.get<{ Querystring: { lang?: string; no_sight?: "true" | "false" } }>(
-    "/triage/questions",
-    { onRequest, schema: { querystring: questionsQuery } },
-    async (request) => ({
-      source: "builtin",
-      questions: builtInQuestions(request.query.no_sight === "true"),
-    }),
-  );
+  app.get("/triage/questions", { onRequest, schema: { querystring: questionsQuery } }, async (request) => ({
+    source: "builtin",
+    questions: builtInQuestions(request.query.no_sight === "true"),
+  }));
 
-  app.post<{ Body: Record<string, unknown> }>(
-    "/triage/assess",
-    { onRequest, schema: { body: answersBody } },
-    async (request) => verdictFor(checkAnswers(request.body)),
+  app.post("/triage/assess", { onRequest, schema: { body: answersBody } }, async (request) =>
+    verdictFor(checkAnswers(request.body)),
   );
 };
