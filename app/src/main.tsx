@@ -40,12 +40,15 @@ async function main(): Promise<void> {
   // Profile headers first, then the device header: a later key wins.
   const api = new ZuvaraApi({ headers: () => ({ ...profile.headers(), ...serverHeaders() }) });
 
+  const root = document.getElementById("app") as HTMLElement;
+  // The page's own splash gives way to the app's, in the same task, so no frame falls between.
+  root.replaceChildren();
   render(
     <ZuvaraApp
       services={{ api, speaker, language, profile }}
       firstScreen={() => <SplashGate startup={startup} />}
     />,
-    document.getElementById("app") as HTMLElement,
+    root,
   );
   registerServiceWorkerLater();
 }
