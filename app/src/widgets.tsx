@@ -1,7 +1,18 @@
-import { ChevronLeft, CircleCheck, Info, type LucideIcon, Phone, Shield, TriangleAlert } from "lucide-preact";
+import {
+  ChevronLeft,
+  Circle,
+  CircleCheck,
+  Info,
+  type LucideIcon,
+  Phone,
+  Shield,
+  Square,
+  SquareCheck,
+  TriangleAlert,
+} from "lucide-preact";
 import { type ComponentChildren, type ComponentType, type CSSProperties, h } from "preact";
-import { useEffect, useId, useState } from "preact/hooks";
-import { useAlive, useSpeakOnOpen, useTexts } from "./app_scope";
+import { useEffect, useId, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useAlive, useAppScope, useSpeakOnOpen, useTexts } from "./app_scope";
 import { useNavigator } from "./platform/navigation";
 
 /** The shared style of outlined buttons and tiles; colours default to white, near-black, near-black. */
@@ -213,6 +224,16 @@ export function ChoiceCard({
   checkbox?: boolean;
   icon?: ComponentChildren;
 }) {
+  // A chosen card is marked by a shape as well as by its colour.
+  const Mark = radio
+    ? selected
+      ? CircleCheck
+      : Circle
+    : checkbox
+      ? selected
+        ? SquareCheck
+        : Square
+      : undefined;
   const style = selected
     ? outlinedTile({ bg: "var(--zv-pale-green)", border: "var(--zv-green)", radius: 20 })
     : outlinedTile({ radius: 20 });
@@ -233,7 +254,39 @@ export function ChoiceCard({
         {subtitle && " "}
         {subtitle && <span class="choice-subtitle">{subtitle}</span>}
       </span>
+      {Mark && <Mark size={30} strokeWidth={selected ? 2.75 : 2} class="choice-mark" aria-hidden="true" />}
     </Labelled>
+  );
+}
+
+/**
+ * A set of radio cards, moved through with the arrow keys as a radio group is: an arrow chooses the
+ * next or previous card, and Tab reaches only the chosen one (the first when none is chosen).
+ */
+export function ChoiceGroup({ label, children }: { label: string; children: ComponentChildren }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const radios = () => [
+    ...(ref.current?.querySelectorAll<HTMLElement>('[role="radio"]:not(:disabled)') ?? []),
+  ];
+  useLayoutEffect(() => {
+    const all = radios();
+    const chosen = all.find((radio) => radio.getAttribute("aria-checked") === "true") ?? all[0];
+    for (const radio of all) radio.tabIndex = radio === chosen ? 0 : -1;
+  });
+  const onKeyDown = (event: KeyboardEvent) => {
+    const step = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }[event.key];
+    const all = radios();
+    const at = all.indexOf(event.target as HTMLElement);
+    if (step === undefined || at < 0) return;
+    event.preventDefault();
+    const next = all[(at + step + all.length) % all.length];
+    next?.focus();
+    next?.click();
+  };
+  return (
+    <div ref={ref} role="radiogroup" aria-label={label} class="choice-group" onKeyDown={onKeyDown}>
+      {children}
+    </div>
   );
 }
 
@@ -288,9 +341,15 @@ export type LazyScreen<P> = ComponentType<P> & {
   preload(): Promise<void>;
 };
 
+/** A wait on a screen's code this long shows that it is opening; from a second on it is said. */
+const openingShownMs = 250;
+const openingSaidMs = 1000;
+
 /**
- * A screen whose code arrives in its own chunk. It draws nothing until the chunk is there; when the
- * chunk cannot be fetched it says so and offers to try again.
+ * A screen whose code arrives in its own chunk. While the chunk is on its way the page says that
+ * the screen is opening; when it cannot be fetched, the page says so, with a way back and a way
+ * to try again. When the screen arrives with the focus on nothing (or on the page around it), the
+ * focus goes to its heading, as it does for a screen that opens at once.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
@@ -319,18 +378,71 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         () => alive() && setFailed(true),
       );
     }, [failed, alive]);
-    if (loaded) return h(loaded, props);
+    if (loaded) return <ArrivedScreen>{h(loaded, props)}</ArrivedScreen>;
     if (failed) return <ScreenUnavailable onRetry={() => setFailed(false)} />;
-    return null;
+    return <ScreenOpening />;
   }
   return Object.assign(Lazy, { preload });
 }
 
+/** Focus on nothing, or on something around `element` (the page frame): no control has it. */
+function focusIsLost(element: Element): boolean {
+  const active = document.activeElement;
+  return !active || active === document.body || active.contains(element);
+}
+
+/** Moves a lost focus to the first heading of its screen once that screen is drawn. */
+function ArrivedScreen({ children }: { children: ComponentChildren }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const frame = ref.current;
+    if (!frame || !focusIsLost(frame)) return;
+    const heading = frame.querySelector<HTMLElement>("h1, h2");
+    if (!heading) return;
+    if (!heading.hasAttribute("tabindex")) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+  }, []);
+  return (
+    <div ref={ref} class="arrived-screen">
+      {children}
+    </div>
+  );
+}
+
+/** Shown while a screen's code is on its way: nothing for a moment, then "Opening", then said. */
+function ScreenOpening() {
+  const t = useTexts();
+  const { speaker } = useAppScope();
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const show = setTimeout(() => setShown(true), openingShownMs);
+    const say = setTimeout(() => void speaker.say(t.shell.opening), openingSaidMs);
+    return () => {
+      clearTimeout(show);
+      clearTimeout(say);
+    };
+  }, [speaker, t]);
+  if (!shown) return null;
+  return (
+    <PageScaffold>
+      <ArrivedScreen>
+        <div class="screen-opening">
+          <span class="screen-opening-spinner" aria-hidden="true" />
+          <h1 class="screen-opening-text">{t.shell.opening}</h1>
+        </div>
+      </ArrivedScreen>
+    </PageScaffold>
+  );
+}
+
 function ScreenUnavailable({ onRetry }: { onRetry: () => void }) {
   const t = useTexts();
-  useSpeakOnOpen(() => t.shell.screenUnavailable);
+  useSpeakOnOpen(() => `${t.shell.screenUnavailableTitle}. ${t.shell.screenUnavailable}`);
   return (
     <PageScaffold actions={<PrimaryButton label={t.shell.tryAgain} onPressed={onRetry} />}>
+      <ArrivedScreen>
+        <ScreenHeader title={t.shell.screenUnavailableTitle} />
+      </ArrivedScreen>
       <NoteBox kind="warning" text={t.shell.screenUnavailable} />
     </PageScaffold>
   );
