@@ -14,6 +14,7 @@ import { type ComponentChildren, type ComponentType, type CSSProperties, h } fro
 import { useEffect, useId, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useAlive, useAppScope, useSpeakOnOpen, useTexts } from "./app_scope";
 import { useNavigator } from "./platform/navigation";
+import { type MissingVoiceNotice, missingVoiceNotice } from "./voice_notice";
 
 /** The shared style of outlined buttons and tiles; colours default to white, near-black, near-black. */
 export function outlinedTile({
@@ -313,6 +314,18 @@ export function NoteBox({ text, lead, kind }: { text: string; lead?: string; kin
       </p>
     </div>
   );
+}
+
+/** The notice that the phone has no voice of the app language, shown in that language while it holds. */
+export function MissingVoiceNote() {
+  const { speaker } = useAppScope();
+  const t = useTexts();
+  const alive = useAlive();
+  const [notice, setNotice] = useState<MissingVoiceNotice>();
+  useEffect(() => {
+    void missingVoiceNotice(speaker).then((found) => alive() && setNotice(found));
+  }, [speaker, alive, t.code]);
+  return notice ? <NoteBox kind="warning" text={notice.shown} /> : null;
 }
 
 /** A text that assistive technology announces whenever it changes, without taking the focus. */

@@ -8,7 +8,16 @@ import { languageFor } from "../language";
 import { type AppVersion, appVersion } from "../platform/app_version";
 import { type Navigator, type Route, useNavigator } from "../platform/navigation";
 import type { ProfileController } from "../profile";
-import { ChoiceCard, lazyScreen, NoteBox, PageScaffold, ScreenHeader, SecondaryButton } from "../widgets";
+import { missingVoiceNotice } from "../voice_notice";
+import {
+  ChoiceCard,
+  lazyScreen,
+  MissingVoiceNote,
+  NoteBox,
+  PageScaffold,
+  ScreenHeader,
+  SecondaryButton,
+} from "../widgets";
 import { JoinClassScreen, TeacherCodeScreen } from "./class_code";
 import { showLanguagePicker } from "./home";
 import { classLevelChoices, GoalsStep } from "./onboarding";
@@ -46,7 +55,12 @@ export function SettingsScreen() {
   const [version, setVersion] = useState<AppVersion>();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const texts = t.settings;
-  useSpeakOnOpen(() => texts.title);
+  // The title, then, when the phone has no voice of the app language, the notice in the voice
+  // that reads in its place.
+  useSpeakOnOpen(
+    () => texts.title,
+    async () => (await missingVoiceNotice(speaker))?.spoken,
+  );
 
   useEffect(() => {
     appVersion().then(
@@ -95,6 +109,7 @@ export function SettingsScreen() {
         icon={<Languages size={28} aria-hidden="true" />}
         onTap={() => void showLanguagePicker(navigator)}
       />
+      <MissingVoiceNote />
       <ChoiceCard
         title={texts.myClass}
         subtitle={[currentClass, teacherMovesLearner ? texts.changeClassTeacher : texts.changeClass]
