@@ -217,7 +217,9 @@ describe("the version and the report", () => {
 
 describe("a language without a voice on the phone", () => {
   it("is noted in that language and said after the title in the English voice that reads in its place", async () => {
-    const hausa = renderApp(() => <SettingsScreen />, { saved: { age_tier: "standard", app_language: "ha" } });
+    const hausa = renderApp(() => <SettingsScreen />, {
+      saved: { age_tier: "standard", app_language: "ha" },
+    });
     await act(async () => {
       await hausa.services.language.load();
       await hausa.services.speaker.setLanguage("ha");
