@@ -1,6 +1,8 @@
 /** Home-screen commands and language names, heard in English whatever the app language. */
-import { type AppLanguage, appLanguages } from "./language";
+import { type AppLocalizations, localizationsFor } from "./l10n/app_localizations";
+import { type AppLanguage, appLanguages, type LanguageController } from "./language";
 import type { Feature } from "./profile";
+import type { Speaker } from "./speech";
 
 export type VoiceCommand =
   | "reminders"
@@ -75,4 +77,109 @@ export function namedLanguage(text: string): AppLanguage | undefined {
     }
   }
   return undefined;
+}
+
+/** A place the home screen leads to: every command but changing the language and asking for help. */
+export type Place = Exclude<VoiceCommand, "language" | "help">;
+
+/** The English phrase the user says to change the language, named as it is in every app language. */
+const changeLanguagePhrase = "change language";
+
+function requiredFeature(command: VoiceCommand): Feature | undefined {
+  return voiceCommands.find((entry) => entry.command === command)?.feature;
+}
+
+/** Whether a command is offered now: its screen exists and the profile may use its feature. */
+export function offers(
+  command: VoiceCommand,
+  can: (feature: Feature) => boolean,
+  hasScreen: (place: Place) => boolean,
+): boolean {
+  if (command !== "language" && command !== "help" && !hasScreen(command)) return false;
+  const feature = requiredFeature(command);
+  return feature === undefined || can(feature);
+}
+
+export function placeName(place: Place, t: AppLocalizations): string {
+  const names: Record<Place, string> = {
+    readPage: t.home.readPage,
+    everyday: t.shell.everydayPapers,
+    reminders: t.home.medicineReminders,
+    nurse: t.home.talkToNurse,
+    quiz: t.home.practiceQuiz,
+    library: t.home.myLibrary,
+    skills: t.home.skills,
+    score: t.home.myScore,
+    ask: t.home.askQuestion,
+    settings: t.home.settings,
+  };
+  return names[place];
+}
+
+/** The order in which help names the commands. */
+const helpOrder: readonly Exclude<VoiceCommand, "help">[] = [
+  "readPage",
+  "everyday",
+  "reminders",
+  "nurse",
+  "quiz",
+  "library",
+  "skills",
+  "score",
+  "ask",
+  "language",
+  "settings",
+];
+
+/** What carrying out a spoken command needs of the screen that heard it. */
+export interface CommandScope {
+  readonly speaker: Speaker;
+  readonly language: LanguageController;
+  /** Whether the profile may use a feature. */
+  readonly can: (feature: Feature) => boolean;
+  /** Whether a place has a screen to open; a place without one has no command. */
+  readonly hasScreen: (place: Place) => boolean;
+  /** Opens a place's screen; done once it is open, not waited for to close. */
+  readonly open: (place: Place) => void;
+  /** Opens the language picker, for a language command that names no language. */
+  readonly pickLanguage: () => void;
+  /** The texts of the current app language. */
+  readonly texts: AppLocalizations;
+  /** False once the screen that heard the command is gone: what is still to be said is dropped. */
+  readonly alive: () => boolean;
+}
+
+/** Carries out a spoken command, given the best heard alternative. */
+export async function runCommand(scope: CommandScope, heard: string): Promise<void> {
+  const { speaker, language, can, hasScreen, texts: t, alive } = scope;
+  // A feature is allowed when the command that needs it is offered, so a phrase that names a missing
+  // screen may still match a later command.
+  const allowed = (feature: Feature) =>
+    voiceCommands.every((entry) => entry.feature !== feature || offers(entry.command, can, hasScreen));
+  const matched = matchCommand(heard, allowed);
+  const command = matched !== undefined && offers(matched, can, hasScreen) ? matched : undefined;
+
+  if (command === undefined) {
+    await speaker.say(t.home.unknownCommand(heard));
+    return;
+  }
+  if (command === "help") {
+    const names = helpOrder
+      .filter((entry) => offers(entry, can, hasScreen))
+      .map((entry) => (entry === "language" ? changeLanguagePhrase : placeName(entry, t)));
+    await speaker.say(t.home.commandList(names.join(", ")));
+    return;
+  }
+  if (command === "language") {
+    const named = namedLanguage(heard);
+    if (named === undefined) {
+      scope.pickLanguage();
+      return;
+    }
+    void language.select(named.code);
+    await speaker.setLanguage(named.code);
+    if (alive()) await speaker.say(localizationsFor(named.code).home.languageIsNow(named.name));
+    return;
+  }
+  scope.open(command);
 }

@@ -1,5 +1,5 @@
 import { render } from "preact";
-import { serverHeaders, ZuvaraApi } from "./api";
+import { ZuvaraApi } from "./api";
 import { startUp, ZuvaraApp } from "./app_scope";
 import { LanguageController } from "./language";
 import { afterFirstFrame } from "./platform/first_frame";
@@ -37,8 +37,7 @@ async function main(): Promise<void> {
 
   await precacheSplash();
 
-  // Profile headers first, then the device header: a later key wins.
-  const api = new ZuvaraApi({ headers: () => ({ ...profile.headers(), ...serverHeaders() }) });
+  const api = new ZuvaraApi({ headers: () => profile.headers() });
 
   const root = document.getElementById("app") as HTMLElement;
   // The page's own splash gives way to the app's, in the same task, so no frame falls between.

@@ -1,7 +1,99 @@
 /** Matching a spoken quiz answer, and whether spoken answers are offered at all. */
-import type { QuizQuestion } from "./api";
-import type { ClassLevel } from "./curriculum";
+import { type Band, bandByIdentifier, type ClassLevel, levelById } from "./curriculum";
+import {
+  integer,
+  type JsonObject,
+  list,
+  objects,
+  optionalBool,
+  optionalObject,
+  optionalText,
+  text,
+  texts,
+} from "./json";
 import type { Tier } from "./profile";
+
+const optionLetters = ["A", "B", "C", "D"] as const;
+
+export class QuizQuestion {
+  constructor(
+    readonly question: string,
+    readonly options: readonly string[],
+    /** The index of the right option, from 0. */
+    readonly answer: number,
+    readonly explanation: string,
+    /** "choice", or "true_false" for a true-or-false question. */
+    readonly type: string,
+    /** A description of the picture that goes with the question. */
+    readonly picture: string | undefined,
+    /** The question text by language code. */
+    readonly translations: Readonly<Record<string, string>>,
+  ) {}
+
+  static fromJson(map: JsonObject): QuizQuestion {
+    text(map, "id");
+    const translations = optionalObject(map, "translations") ?? {};
+    const translated: Record<string, string> = {};
+    for (const code of Object.keys(translations)) translated[code] = text(translations, code);
+    return new QuizQuestion(
+      text(map, "question"),
+      Object.freeze(texts(list(map, "options"), "options")),
+      integer(map, "answer"),
+      optionalText(map, "explanation") ?? "",
+      optionalText(map, "type") ?? "choice",
+      optionalText(map, "picture"),
+      Object.freeze(translated),
+    );
+  }
+
+  get trueFalse(): boolean {
+    return this.type === "true_false";
+  }
+
+  questionIn(lang: string): string {
+    return Object.hasOwn(this.translations, lang)
+      ? (this.translations[lang] ?? this.question)
+      : this.question;
+  }
+
+  /** How an answer is said back: a true-or-false option by its text, any other by its letter. */
+  spokenAnswer(index: number): string {
+    if (this.trueFalse) return this.options[index] ?? "";
+    return optionLetters[index] ?? "";
+  }
+}
+
+export class Quiz {
+  constructor(
+    readonly title: string,
+    /** A subject key such as "mathematics". */
+    readonly subject: string,
+    readonly questions: readonly QuizQuestion[],
+    readonly band: Band | undefined,
+    /** Sample questions written for the app. */
+    readonly sample: boolean,
+    readonly teacherMade: boolean,
+  ) {}
+
+  /** The band comes from a known "level" first, then from "band". */
+  static fromJson(map: JsonObject): Quiz {
+    const level = levelById(optionalText(map, "level"));
+    const band = bandByIdentifier(optionalText(map, "band"));
+    return new Quiz(
+      optionalText(map, "title") ?? "",
+      text(map, "subject"),
+      Object.freeze(objects(list(map, "questions"), "questions", QuizQuestion.fromJson)),
+      level?.band ?? band,
+      optionalBool(map, "sample") ?? false,
+      optionalBool(map, "teacher_made") ?? false,
+    );
+  }
+
+  /** Primary quizzes run with slower speech, gentler verdicts and touch answers only. */
+  get primary(): boolean {
+    return this.band === "primary13" || this.band === "primary46";
+  }
+}
 
 export type CommandKind = "repeat" | "next";
 

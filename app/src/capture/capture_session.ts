@@ -9,6 +9,7 @@ import { Listenable } from "../listenable";
 import { messageFor, pagePosition } from "../messages";
 import { detectPaper, type Paper, readingModeFor } from "../papers";
 import { devLog } from "../platform";
+import { type CameraController, CameraError, type CameraFrame, type FrameHandler } from "../platform/camera";
 import { type Discardable, discardFile } from "../platform/discard_io";
 import { afterFirstFrame } from "../platform/first_frame";
 import { onLifecycleChange } from "../platform/lifecycle";
@@ -16,10 +17,10 @@ import type { ImageSource } from "../platform/pickers";
 import type { ReadResult } from "../read_result";
 import type { Speaker } from "../speech";
 import { TaskKind, TaskLog } from "../tasks";
-import { type CameraController, CameraError, type FrameHandler } from "./camera_frames";
+
 import { type CaptureDevices, captureDevices } from "./devices";
 import type { CaptureFeedback } from "./feedback";
-import { type Advice, type CameraFrame, FrameAnalyzer, lumaGridFrom, tickInterval } from "./frame_analysis";
+import { type Advice, FrameAnalyzer, lumaGridFrom, tickInterval } from "./frame_analysis";
 
 /** Frames closer together than this are dropped: five analyses a second are plenty. */
 export const frameSpacingMs = 200;
@@ -43,7 +44,6 @@ export interface CaptureSessionOptions {
   readonly texts: () => AppLocalizations;
   /** Takes the reading over; the session is done with once it is called. */
   readonly onRead: (result: ReadResult, paper: Paper | undefined) => void;
-  readonly devices?: CaptureDevices;
 }
 
 /** The status text when a page gave nothing readable: its tips, its faint regions, then what to try. */
@@ -87,7 +87,7 @@ export class CaptureSession extends Listenable {
 
   constructor(private readonly options: CaptureSessionOptions) {
     super();
-    this._devices = options.devices ?? captureDevices;
+    this._devices = captureDevices;
     this._feedback = this._devices.feedback();
   }
 

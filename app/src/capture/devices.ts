@@ -2,8 +2,8 @@
  * What the capture screen needs of the phone: the camera, the photo picker and the ticking
  * feedback. Tests put fakes in their place with `setCaptureDevices`.
  */
+import { type CameraController, openRearCamera } from "../platform/camera";
 import { type ImageSource, type PickedFile, pickImage } from "../platform/pickers";
-import { type CameraController, openRearCamera } from "./camera_frames";
 import { CaptureFeedback } from "./feedback";
 
 export interface CaptureDevices {

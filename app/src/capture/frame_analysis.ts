@@ -1,4 +1,5 @@
 /** Framing advice from a small brightness grid of each camera frame. */
+import type { CameraFrame } from "../platform/camera";
 
 export type Advice =
   | "noPage"
@@ -84,15 +85,6 @@ export class LumaGrid {
     }
     return new LumaGrid(outWidth, swapped ? w : h, out);
   }
-}
-
-/** One camera frame as the camera layer hands it over: only the first plane is read. */
-export interface CameraFrame {
-  /** "bgra" or "rgba" for 4-byte colour frames; anything else is a 4:2:0 frame whose first plane is luma. */
-  readonly format: string;
-  readonly width: number;
-  readonly height: number;
-  readonly planes: ReadonlyArray<{ bytes: Uint8Array; bytesPerRow: number; bytesPerPixel?: number }>;
 }
 
 export function lumaGridFrom(frame: CameraFrame, rotation: number): LumaGrid {

@@ -12,9 +12,9 @@ import {
   shiftedPage,
 } from "../../test/fakes/camera";
 import { type RecordedRequest, startTestServer, type TestServer } from "../../test/http_server";
-import { CameraError } from "../capture/camera_frames";
 import { setCaptureDevices } from "../capture/devices";
 import type { Paper } from "../papers";
+import { CameraError } from "../platform/camera";
 import { useNavigator } from "../platform/navigation";
 import { PickerError } from "../platform/pickers";
 import { CaptureScreen } from "./capture";

@@ -3,12 +3,11 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { useAppScope, useListenable, useTexts } from "../app_scope";
 import { CaptureSession } from "../capture/capture_session";
 import { adviceEdge } from "../capture/frame_analysis";
-import "../capture/capture_screen.css";
+import "./capture.css";
 import { type Paper, paperTitle } from "../papers";
 import { useNavigator } from "../platform/navigation";
-import { Labelled, lazyScreen, outlinedTile, PageScaffold } from "../widgets";
-
-const ReaderScreen = lazyScreen(() => import("./reader").then((m) => m.ReaderScreen));
+import { ReaderScreen } from "../routes";
+import { Labelled, outlinedTile, PageScaffold } from "../widgets";
 
 /**
  * Photographs a paper for someone who may not see the screen: spoken advice and quickening ticks

@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/preac
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { renderApp } from "../../test/app_harness";
 import { type RecordedRequest, startTestServer, type TestServer } from "../../test/http_server";
+import type { Place } from "../commands";
+import { stopGraceMs } from "../listening";
 import type { AudioRecorder } from "../platform/recorder";
 import type { ListenOptions, RecognitionEvents, SpeechRecognizer } from "../platform/speech_support";
 import {
@@ -14,7 +16,7 @@ import {
   voiceInput,
 } from "../voice_input";
 import { PageScaffold, ScreenHeader } from "../widgets";
-import { type HomePlaces, HomeScreen, type Place, stopGraceMs } from "./home";
+import { type HomePlaces, HomeScreen } from "./home";
 
 /** The browser's recognizer as the voice engines see it; the test says what the user says. */
 class ScriptedRecognizer implements SpeechRecognizer {

@@ -2,9 +2,7 @@ import {
   BookOpen,
   Camera,
   ChevronDown,
-  Circle,
   CircleCheck,
-  CircleDot,
   CircleQuestionMark,
   FileText,
   GraduationCap,
@@ -15,33 +13,20 @@ import {
   TrendingUp,
 } from "lucide-preact";
 import { h } from "preact";
-import { useEffect, useId, useRef, useState } from "preact/hooks";
-import { type Services, useAlive, useAppScope, useListenable, useSpeakOnOpen, useTexts } from "../app_scope";
-import { matchCommand, namedLanguage, type VoiceCommand, voiceCommands } from "../commands";
-import { type AppLocalizations, localizationsFor } from "../l10n/app_localizations";
-import { type AppLanguage, appLanguages, type LanguageCode, languageFor } from "../language";
-import { type Navigator, type Route, useNavigator } from "../platform/navigation";
+import { useEffect, useRef, useState } from "preact/hooks";
+import { useAlive, useAppScope, useListenable, useTexts } from "../app_scope";
+import { offers, type Place, placeName, runCommand } from "../commands";
+import { languageFor } from "../language";
+import { Listening, loadVoiceInput } from "../listening";
+import { showLanguagePicker } from "../panels/language_sheet";
+import { type Route, useNavigator } from "../platform/navigation";
 import type { Feature } from "../profile";
-import type { VoiceInput } from "../voice_input";
-import {
-  ChoiceCard,
-  Labelled,
-  lazyScreen,
-  NoteBox,
-  outlinedTile,
-  PageScaffold,
-  PrimaryButton,
-} from "../widgets";
+import { CaptureScreen, SettingsScreen } from "../routes";
+import { Labelled, NoteBox, outlinedTile, PageScaffold } from "../widgets";
 import "./home.css";
-
-/** A place the home screen leads to: every command but changing the language and asking for help. */
-export type Place = Exclude<VoiceCommand, "language" | "help">;
 
 /** The screens of the places; a place whose screen is missing has neither an entry nor a spoken command. */
 export type HomePlaces = Partial<Record<Place, Route>>;
-
-const CaptureScreen = lazyScreen(() => import("./capture").then((module) => module.CaptureScreen));
-const SettingsScreen = lazyScreen(() => import("./settings").then((module) => module.SettingsScreen));
 
 /**
  * Each screen registers here once it exists; which entries the profile sees is decided by `offers`
@@ -53,101 +38,6 @@ export const homePlaces: HomePlaces = {
   settings: () => <SettingsScreen />,
 };
 
-/** The English phrase the user says to change the language, named as it is in every app language. */
-const changeLanguagePhrase = "change language";
-
-function requiredFeature(command: VoiceCommand): Feature | undefined {
-  return voiceCommands.find((entry) => entry.command === command)?.feature;
-}
-
-/** Whether the home screen offers a command now: its screen exists and the profile may use its feature. */
-function offers(command: VoiceCommand, can: (feature: Feature) => boolean, places: HomePlaces): boolean {
-  if (command !== "language" && command !== "help" && places[command] === undefined) return false;
-  const feature = requiredFeature(command);
-  return feature === undefined || can(feature);
-}
-
-function placeName(place: Place, t: AppLocalizations): string {
-  const names: Record<Place, string> = {
-    readPage: t.home.readPage,
-    everyday: t.shell.everydayPapers,
-    reminders: t.home.medicineReminders,
-    nurse: t.home.talkToNurse,
-    quiz: t.home.practiceQuiz,
-    library: t.home.myLibrary,
-    skills: t.home.skills,
-    score: t.home.myScore,
-    ask: t.home.askQuestion,
-    settings: t.home.settings,
-  };
-  return names[place];
-}
-
-/** The order in which help names the commands. */
-const helpOrder: readonly Exclude<VoiceCommand, "help">[] = [
-  "readPage",
-  "everyday",
-  "reminders",
-  "nurse",
-  "quiz",
-  "library",
-  "skills",
-  "score",
-  "ask",
-  "language",
-  "settings",
-];
-
-/** What a spoken command needs of the screen that heard it. */
-export interface CommandScope {
-  readonly services: Services;
-  readonly navigator: Navigator;
-  /** The texts of the current app language. */
-  readonly texts: AppLocalizations;
-  readonly places: HomePlaces;
-  /** False once the home screen is gone: what is still to be said is dropped. */
-  readonly alive: () => boolean;
-}
-
-/** Carries out a spoken command, given the best heard alternative. */
-export async function runCommand(scope: CommandScope, heard: string): Promise<void> {
-  const { services, navigator, texts: t, places, alive } = scope;
-  const { profile, speaker, language } = services;
-  const can = (feature: Feature) => profile.can(feature);
-  // A feature is allowed when the command that needs it is offered, so a phrase that names a missing
-  // screen may still match a later command.
-  const allowed = (feature: Feature) =>
-    voiceCommands.every((entry) => entry.feature !== feature || offers(entry.command, can, places));
-  const matched = matchCommand(heard, allowed);
-  const command = matched !== undefined && offers(matched, can, places) ? matched : undefined;
-
-  if (command === undefined) {
-    await speaker.say(t.home.unknownCommand(heard));
-    return;
-  }
-  if (command === "help") {
-    const names = helpOrder
-      .filter((entry) => offers(entry, can, places))
-      .map((entry) => (entry === "language" ? changeLanguagePhrase : placeName(entry, t)));
-    await speaker.say(t.home.commandList(names.join(", ")));
-    return;
-  }
-  if (command === "language") {
-    const named = namedLanguage(heard);
-    if (named === undefined) {
-      void showLanguagePicker(navigator);
-      return;
-    }
-    void language.select(named.code);
-    await speaker.setLanguage(named.code);
-    if (alive()) await speaker.say(localizationsFor(named.code).home.languageIsNow(named.name));
-    return;
-  }
-  // Done once the screen is open; it is not waited for to close.
-  const route = places[command];
-  if (route) void navigator.push(route);
-}
-
 /** The home screen: the hub of the app. */
 export function HomeScreen({ places = homePlaces }: { places?: HomePlaces }) {
   const services = useAppScope();
@@ -157,7 +47,8 @@ export function HomeScreen({ places = homePlaces }: { places?: HomePlaces }) {
   const navigator = useNavigator();
   const alive = useAlive();
   const can = (feature: Feature) => profile.can(feature);
-  const offered = (place: Place) => offers(place, can, places);
+  const hasScreen = (place: Place) => places[place] !== undefined;
+  const offered = (place: Place) => offers(place, can, hasScreen);
   const open = (place: Place) => {
     const route = places[place];
     if (route) void navigator.push(route);
@@ -220,7 +111,19 @@ export function HomeScreen({ places = homePlaces }: { places?: HomePlaces }) {
       <div class="home-space" />
       <SpeakButton
         onHeard={(heard) =>
-          runCommand({ services, navigator, texts: latestTexts.current, places, alive }, heard)
+          runCommand(
+            {
+              speaker: services.speaker,
+              language: services.language,
+              can,
+              hasScreen,
+              open,
+              pickLanguage: () => void showLanguagePicker(navigator),
+              texts: latestTexts.current,
+              alive,
+            },
+            heard,
+          )
         }
       />
     </PageScaffold>
@@ -293,116 +196,38 @@ function ReadPageButton({ subtitle, onTap }: { subtitle: string; onTap: () => vo
   );
 }
 
-/**
- * How long a listen told to stop may take to end before the button stops showing "Listening", so it
- * never stays stuck. The answer is still awaited: the service may take longer to recognize the clip.
- */
-export const stopGraceMs = 2000;
-
-/**
- * The voice engines arrive with the first tap, as most visits to home never listen. Code that cannot
- * be fetched (offline, nothing cached) means no voice for now; the next tap tries again.
- */
-async function createVoiceInput(services: Services): Promise<VoiceInput | undefined> {
-  try {
-    const { voiceInputFor } = await import("../voice_input");
-    return voiceInputFor(services);
-  } catch {
-    return undefined;
-  }
-}
-
 /** The button that listens for one spoken command, in English whatever the app language. */
 function SpeakButton({ onHeard }: { onHeard: (heard: string) => Promise<void> }) {
   const services = useAppScope();
   const t = useTexts();
-  const alive = useAlive();
-  const [listening, setListening] = useState(false);
-  const voice = useRef<VoiceInput | undefined>(undefined);
-  /** Unknown until the first tap. */
-  const voiceReady = useRef<boolean | undefined>(undefined);
-  const preparing = useRef(false);
-  /** Counts listens; only the latest one's outcome is acted on. */
-  const turn = useRef(0);
-  const listeningNow = useRef(false);
+  const [listening] = useState(
+    () =>
+      new Listening({
+        createInput: () => loadVoiceInput(services),
+        silence: () => services.speaker.stop(),
+      }),
+  );
+  useListenable(listening);
   const latestTexts = useRef(t);
   latestTexts.current = t;
 
-  const showListening = (value: boolean) => {
-    listeningNow.current = value;
-    setListening(value);
-  };
-
-  useEffect(
-    () => () => {
-      if (listeningNow.current) void voice.current?.stop().catch(() => {});
-    },
-    [],
-  );
-
-  const refuse = () => void services.speaker.say(latestTexts.current.home.voiceUnavailable);
-
-  const stop = () => {
-    const stopped = turn.current;
-    void voice.current?.stop().catch(() => {});
-    setTimeout(() => {
-      if (!alive() || turn.current !== stopped || !listeningNow.current) return;
-      // Only a new tap's listen replaces this one: a late answer is still carried out.
-      showListening(false);
-    }, stopGraceMs);
-  };
+  useEffect(() => () => listening.close(), [listening]);
 
   const tap = async () => {
-    if (listeningNow.current) {
-      stop();
+    if (listening.listening) {
+      listening.stop();
       return;
     }
-    if (preparing.current) return;
-    preparing.current = true;
-    let engine: VoiceInput | undefined;
-    try {
-      engine = voice.current ??= await createVoiceInput(services);
-      if (!alive()) return;
-      if (engine === undefined) {
-        refuse();
-        return;
-      }
-      if (voiceReady.current === undefined) {
-        const ready = await engine.init().catch(() => false);
-        if (!alive()) return;
-        voiceReady.current = ready;
-      }
-      if (!voiceReady.current) {
-        refuse();
-        return;
-      }
-      // The app must not hear itself.
-      await services.speaker.stop();
-      if (!alive()) return;
-    } finally {
-      preparing.current = false;
-    }
-
-    const listen = ++turn.current;
-    showListening(true);
-    let heard: string[];
-    try {
-      heard = await engine.listen("en");
-    } catch {
-      // No engine left, or one that failed in a way of its own: either way there is no voice.
-      if (!alive() || turn.current !== listen) return;
-      showListening(false);
-      refuse();
-      return;
-    }
-    if (!alive() || turn.current !== listen) return;
-    showListening(false);
-    const [best] = heard;
-    if (best === undefined) await services.speaker.say(latestTexts.current.home.heardNothing);
+    const outcome = await listening.listen("en");
+    const texts = latestTexts.current.home;
+    if (outcome.kind === "noVoice") void services.speaker.say(texts.voiceUnavailable);
+    if (outcome.kind !== "heard") return;
+    const [best] = outcome.alternatives;
+    if (best === undefined) await services.speaker.say(texts.heardNothing);
     else await onHeard(best);
   };
 
-  const label = listening ? t.home.listening : t.home.speakCommand;
+  const label = listening.listening ? t.home.listening : t.home.speakCommand;
   return (
     <Labelled
       label={label}
@@ -410,88 +235,8 @@ function SpeakButton({ onHeard }: { onHeard: (heard: string) => Promise<void> })
       class="tile home-speak"
       style={outlinedTile({ bg: "var(--zv-yellow)" })}
     >
-      {listening ? <Square size={28} aria-hidden="true" /> : <Mic size={28} aria-hidden="true" />}
+      {listening.listening ? <Square size={28} aria-hidden="true" /> : <Mic size={28} aria-hidden="true" />}
       <span>{label}</span>
     </Labelled>
-  );
-}
-
-/** Opens the language sheet from the bottom of the screen; it ends when the sheet closes. */
-export async function showLanguagePicker(navigator: Navigator): Promise<void> {
-  await navigator.showSheet<void>((close) => <LanguageSheet close={() => close()} />);
-}
-
-/**
- * Lets the user hear each language before choosing it. Only the use button changes the app
- * language; closing the sheet any other way gives the speaker its language back.
- */
-export function LanguageSheet({ close }: { close: () => void }) {
-  const { language, speaker } = useAppScope();
-  const t = useTexts();
-  const alive = useAlive();
-  const [current] = useState(language.code);
-  const [chosen, setChosen] = useState<LanguageCode>(current);
-  const used = useRef(false);
-  const choicesHeading = useId();
-  // The speaker's language changes one after another, so the last one asked for is the one that holds.
-  const voiceChange = useRef<Promise<void>>(Promise.resolve());
-  const changeVoice = (code: LanguageCode): Promise<void> => {
-    const change = voiceChange.current.then(() => speaker.setLanguage(code));
-    voiceChange.current = change.catch(() => {});
-    return change;
-  };
-
-  useSpeakOnOpen(() => `${t.home.appLanguage}. ${t.home.languageSheetPurpose}`);
-
-  useEffect(
-    () => () => {
-      if (!used.current) void changeVoice(current).catch(() => {});
-    },
-    [],
-  );
-
-  const hear = async (choice: AppLanguage) => {
-    setChosen(choice.code);
-    await changeVoice(choice.code);
-    if (alive()) await speaker.say(`${choice.name}. ${localizationsFor(choice.code).home.welcome}`);
-  };
-
-  const use = async () => {
-    used.current = true;
-    close();
-    await language.select(chosen);
-    await changeVoice(chosen);
-    await speaker.say(localizationsFor(chosen).home.languageIsNow(languageFor(chosen).name));
-  };
-
-  return (
-    <div class="language-sheet">
-      <h2 class="language-sheet-title">{t.home.appLanguage}</h2>
-      <p>{t.home.languageSheetPurpose}</p>
-      <h3 id={choicesHeading} class="language-sheet-choose">
-        {t.home.chooseLanguage}
-      </h3>
-      <div class="language-sheet-choices" role="radiogroup" aria-labelledby={choicesHeading}>
-        {appLanguages.map((choice) => (
-          <ChoiceCard
-            key={choice.code}
-            title={choice.name}
-            subtitle={localizationsFor(choice.code).home.welcome}
-            radio
-            selected={choice.code === chosen}
-            icon={
-              choice.code === chosen ? (
-                <CircleDot size={28} aria-hidden="true" />
-              ) : (
-                <Circle size={28} aria-hidden="true" />
-              )
-            }
-            onTap={() => void hear(choice).catch(() => {})}
-          />
-        ))}
-      </div>
-      <NoteBox kind="info" text={t.home.languageCommandHint} />
-      <PrimaryButton label={t.home.useLanguage(languageFor(chosen).name)} onPressed={() => void use()} />
-    </div>
   );
 }

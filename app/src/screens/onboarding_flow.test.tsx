@@ -2,8 +2,7 @@ import { act, cleanup, screen, waitFor } from "@testing-library/preact";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { renderApp, tap } from "../../test/app_harness";
 import { serviceAnswer, startTestServer, type TestServer } from "../../test/http_server";
-import { type Navigator, useNavigator } from "../platform/navigation";
-import { GoalsStep, ProfileGate } from "./onboarding";
+import { ProfileGate } from "./onboarding";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -263,34 +262,5 @@ describe("the classroom step", () => {
     // A pupil's level lasts for the session only.
     expect(app.store.values.get("class_level")).toBeUndefined();
     expect(app.store.values.get("age_tier")).toBe("classroom");
-  });
-});
-
-describe("the goals step opened from settings", () => {
-  it("starts from the stored goals, saves and closes, and changes nothing else", async () => {
-    let navigator: Navigator | undefined;
-    function Settings() {
-      navigator = useNavigator();
-      return <h1>Settings</h1>;
-    }
-    const app = renderApp(() => <Settings />, {
-      saved: { age_tier: "standard", who: "finished", class_level: "sss3" },
-    });
-    await act(() => app.services.profile.load());
-    await act(() => app.services.profile.setGoals(["jamb", "papers"]));
-    act(() => void navigator?.push(() => <GoalsStep tier="standard" editing />));
-    expect(
-      screen.getByRole("heading", { name: "What would you like to do? Choose as many as you like." }),
-    ).toBeTruthy();
-    expect(screen.queryByText(/^Step/)).toBeNull();
-    expect(screen.getByRole("checkbox", { name: /^Prepare for JAMB/, checked: true })).toBeTruthy();
-    tap("Prepare for JAMB");
-    tap("Save");
-    expect(await heading("Settings")).toBeTruthy();
-    expect(app.services.profile.goals).toEqual(["papers"]);
-    expect(choices(app.services.profile)).toMatchObject({
-      classLevel: "none",
-      who: "finished",
-    });
   });
 });

@@ -149,15 +149,26 @@ describe("the goals card", () => {
     expect(card("My goals")?.getAttribute("aria-label")).toBe(label);
   });
 
-  it("opens the goals for editing and shows what was saved", async () => {
-    await settings({ age_tier: "standard", who: "finished", goals: ["papers"] });
+  it("opens the goals for editing, saves them and shows what was saved, and changes nothing else", async () => {
+    const app = await settings({
+      age_tier: "standard",
+      who: "finished",
+      class_level: "sss3",
+      goals: ["papers"],
+    });
     tap("My goals");
     expect(await screen.findByRole("checkbox", { name: /^Just read my papers/, checked: true })).toBeTruthy();
+    expect(
+      screen.getByRole("heading", { name: "What would you like to do? Choose as many as you like." }),
+    ).toBeTruthy();
+    expect(screen.queryByText(/^Step/)).toBeNull();
     tap("Practise reading");
     tap("Save");
     expect(
       await screen.findByRole("button", { name: "My goals. Just read my papers, Practise reading" }),
     ).toBeTruthy();
+    const { who, classLevel } = app.services.profile;
+    expect({ who, classLevel }).toEqual({ who: "finished", classLevel: "none" });
   });
 });
 
@@ -186,7 +197,7 @@ describe("the version and the report", () => {
     await settle();
     expect(screen.queryByRole("heading", { name: /^Version/ })).toBeNull();
     expect(screen.queryByText(/this version/)).toBeNull();
-    expect(app.engine.spoken).toEqual(["Settings"]);
+    await waitFor(() => expect(app.engine.spoken).toEqual(["Settings"]));
     tap("Hear this page again");
     await waitFor(() => expect(app.engine.spoken.at(-1)).toBe(report));
   });

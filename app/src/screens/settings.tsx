@@ -5,25 +5,23 @@ import { levelById } from "../curriculum";
 import type { AppLocalizations } from "../l10n/app_localizations";
 import type { GoalTexts } from "../l10n/sections/onboarding";
 import { languageFor } from "../language";
+import { classLevelChoices } from "../panels/class_levels";
+import { GoalsStep } from "../panels/goals";
+import { showLanguagePicker } from "../panels/language_sheet";
 import { type AppVersion, appVersion } from "../platform/app_version";
 import { type Navigator, type Route, useNavigator } from "../platform/navigation";
 import type { ProfileController } from "../profile";
+import { AboutScreen, JoinClassScreen, TeacherCodeScreen } from "../routes";
 import { missingVoiceNotice } from "../voice_notice";
 import {
   ChoiceCard,
-  lazyScreen,
   MissingVoiceNote,
   NoteBox,
   PageScaffold,
   ScreenHeader,
   SecondaryButton,
 } from "../widgets";
-import { JoinClassScreen, TeacherCodeScreen } from "./class_code";
-import { showLanguagePicker } from "./home";
-import { classLevelChoices, GoalsStep } from "./onboarding";
 import "./settings.css";
-
-const AboutScreen = lazyScreen(() => import("./about").then((module) => module.AboutScreen));
 
 /** The version record in words: the same text is shown, spoken and handed to the about screen. */
 export function versionText(t: AppLocalizations, record: AppVersion): string {
@@ -123,7 +121,16 @@ export function SettingsScreen() {
           title={texts.myGoals}
           subtitle={goals}
           icon={<Flag size={28} aria-hidden="true" />}
-          onTap={() => void open(() => <GoalsStep tier="standard" editing />)}
+          onTap={() =>
+            void open(() => (
+              <GoalsStep
+                heading={
+                  <ScreenHeader title={t.onboarding.goalsTitle} subtitle={t.onboarding.goalsSubtitle} />
+                }
+                onSaved={(goalsNavigator) => goalsNavigator.pop()}
+              />
+            ))
+          }
         />
       )}
       {shownVersion && (

@@ -2,7 +2,7 @@ import { useEffect, useState } from "preact/hooks";
 import { useAlive, useAppScope, useTexts } from "../app_scope";
 import { afterFirstFrame } from "../platform/first_frame";
 import type { ProfileController } from "../profile";
-import { lazyScreen } from "../widgets";
+import { ProfileGate, preloadFirstScreen } from "../routes";
 
 export const splashImage = `${import.meta.env.BASE_URL}assets/brand/zuvara_lockup_stacked.svg`;
 
@@ -25,9 +25,6 @@ export function precacheSplash(): Promise<void> {
   return splashDecoded;
 }
 
-const gateModule = () => import("./onboarding");
-const ProfileGate = lazyScreen(() => gateModule().then((module) => module.ProfileGate));
-
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -37,9 +34,9 @@ function delay(ms: number): Promise<void> {
  * frame. Meanwhile the code of the gate and of its first screen is fetched, so they take over at once.
  */
 function readySignal(startup: Promise<void>, profile: ProfileController): Promise<void> {
-  const gateFetched = Promise.all([gateModule(), ProfileGate.preload()]);
+  const gateFetched = ProfileGate.preload();
   const firstScreenFetched = Promise.all([startup.catch(() => {}), gateFetched])
-    .then(([, [gate]]) => gate.preloadFirstScreen(profile))
+    .then(() => preloadFirstScreen(profile))
     .catch(() => {});
   return Promise.all([firstScreenFetched, afterFirstFrame().then(() => delay(splashMinimumMs))]).then(
     () => {},

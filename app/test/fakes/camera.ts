@@ -1,7 +1,11 @@
-import { type CameraController, CameraError, type FrameHandler } from "../../src/capture/camera_frames";
 import type { CaptureDevices } from "../../src/capture/devices";
 import { CaptureFeedback } from "../../src/capture/feedback";
-import type { CameraFrame } from "../../src/capture/frame_analysis";
+import {
+  type CameraController,
+  CameraError,
+  type CameraFrame,
+  type FrameHandler,
+} from "../../src/platform/camera";
 import type { ImageSource, PickedFile } from "../../src/platform/pickers";
 
 /** A camera the test shows frames through; it records torch, pictures and closing. */

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { answer, receivedForm, startTestServer, type TestServer } from "../test/http_server";
-import { ApiException, ZuvaraApi, type ZuvaraApiOptions } from "./api";
-import { MalformedAnswer } from "./json";
+import { answer, receivedForm, startTestServer, type TestServer } from "../../test/http_server";
+import { MalformedAnswer } from "../json";
+import { ApiException, ZuvaraApi, type ZuvaraApiOptions } from "./index";
 
 let server: TestServer;
 beforeAll(async () => {

@@ -1,21 +1,20 @@
 // @vitest-environment node
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakePreferences } from "../test/fakes/preferences";
-import { answer, refusedAddress, startTestServer, type TestServer } from "../test/http_server";
-import { rejectionOf } from "../test/rejection";
+import { FakePreferences } from "../../test/fakes/preferences";
+import { answer, refusedAddress, startTestServer, type TestServer } from "../../test/http_server";
+import { rejectionOf } from "../../test/rejection";
+import { Explanation } from "../explanation";
+import { Quiz, QuizQuestion } from "../quiz";
+import { TriageQuestion } from "../triage";
 import {
   ApiException,
-  Explanation,
   type JsonObject,
   loadDeviceId,
   MalformedAnswer,
-  Quiz,
-  QuizQuestion,
   serverHeaders,
-  TriageQuestion,
   ZuvaraApi,
-} from "./api";
+} from "./index";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -27,8 +26,8 @@ beforeEach(() => {
   server.respond(answer(200, {}));
 });
 
-const api = (headers: () => Record<string, string> = () => ({})) =>
-  new ZuvaraApi({ baseUrl: server.baseUrl, headers });
+const api = (headers: () => Record<string, string> = () => ({}), deviceHeaders = () => ({})) =>
+  new ZuvaraApi({ baseUrl: server.baseUrl, headers, deviceHeaders });
 
 async function codeOf(call: Promise<unknown>): Promise<string> {
   const error = await rejectionOf(call);
@@ -105,9 +104,12 @@ describe("answers that are refusals", () => {
 });
 
 describe("requests", () => {
-  it("sends the provider's headers anew each time, then the request's own, then the JSON body", async () => {
+  it("sends the profile's headers anew each time, the device header, the request's own, then the JSON body", async () => {
     let tier = "standard";
-    const client = api(() => ({ "X-Zuvara-Tier": tier, "X-Zuvara-Device": "d".repeat(32) }));
+    const client = api(
+      () => ({ "X-Zuvara-Tier": tier, "X-Zuvara-Device": "stale" }),
+      () => ({ "X-Zuvara-Device": "d".repeat(32) }),
+    );
     await client.joinClass("123456", "guided");
     tier = "classroom";
     await client.learnerStatus();
@@ -279,7 +281,7 @@ describe("the device identifier", () => {
 
   it("gives no device header before it is loaded, and one on the requests after", async () => {
     vi.resetModules();
-    const fresh = await import("./api");
+    const fresh = await import("./index");
     const client = new fresh.ZuvaraApi({ baseUrl: server.baseUrl });
     await client.learnerStatus();
     await fresh.loadDeviceId(new FakePreferences({ device_id: "0123456789abcdef" }));

@@ -1,10 +1,16 @@
 // @vitest-environment node
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { FakePreferences } from "../test/fakes/preferences";
-import { answer, receivedForm, refusedAddress, startTestServer, type TestServer } from "../test/http_server";
-import { rejectionOf } from "../test/rejection";
-import { ApiException, loadDeviceId, MalformedAnswer, ZuvaraApi, type ZuvaraApiOptions } from "./api";
+import { FakePreferences } from "../../test/fakes/preferences";
+import {
+  answer,
+  receivedForm,
+  refusedAddress,
+  startTestServer,
+  type TestServer,
+} from "../../test/http_server";
+import { rejectionOf } from "../../test/rejection";
+import { ApiException, loadDeviceId, MalformedAnswer, ZuvaraApi, type ZuvaraApiOptions } from "./index";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -125,5 +131,31 @@ describe("recorded answers", () => {
     const error = await rejectionOf(api().transcribe(clip, "en"));
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).code).toBe("asr_unavailable");
+  });
+});
+
+describe("the device header of the speech calls", () => {
+  it("comes from the same provider as every other call's", async () => {
+    const client = new ZuvaraApi({
+      baseUrl: server.baseUrl,
+      headers: () => ({ "X-Zuvara-Tier": "standard" }),
+      deviceHeaders: () => ({ "X-Zuvara-Device": "fedcba9876543210" }),
+    });
+    server.respond(answer(200, {}));
+    await client.learnerStatus();
+    server.respond(answer(200, { available: true, engine: "http" }));
+    await client.asrAvailable();
+    server.respond(answer(200, { text: "yes" }));
+    await client.transcribe(clip, "en");
+    expect(server.requests.map((request) => request.headers["x-zuvara-device"])).toEqual([
+      "fedcba9876543210",
+      "fedcba9876543210",
+      "fedcba9876543210",
+    ]);
+    expect(server.requests.map((request) => request.headers["x-zuvara-tier"])).toEqual([
+      "standard",
+      undefined,
+      undefined,
+    ]);
   });
 });

@@ -3,7 +3,14 @@
  * (the luma plane straight from each VideoFrame where the browser offers it, a canvas
  * snapshot elsewhere), the torch and the picture.
  */
-import type { CameraFrame } from "./frame_analysis";
+/** One camera frame as the camera layer hands it over: only the first plane is read. */
+export interface CameraFrame {
+  /** "bgra" or "rgba" for 4-byte colour frames; anything else is a 4:2:0 frame whose first plane is luma. */
+  readonly format: string;
+  readonly width: number;
+  readonly height: number;
+  readonly planes: ReadonlyArray<{ bytes: Uint8Array; bytesPerRow: number; bytesPerPixel?: number }>;
+}
 
 export type CameraErrorKind = "permission" | "noDevice" | "failed";
 

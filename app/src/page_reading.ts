@@ -1,0 +1,286 @@
+/**
+ * The reading of one page: the fixed spoken form of every item (where the listener is, what could
+ * not be read; an unclear number is never spoken as digits) and `PageReading`, the controller that
+ * reads the items one after another with pause, repeat, previous, next and speed.
+ */
+import type { AppLocalizations } from "./l10n/app_localizations";
+import { Listenable } from "./listenable";
+import { messageFor, pagePosition } from "./messages";
+import { type Paper, paperTitle } from "./papers";
+import type { ReadItem, ReadResult } from "./read_result";
+import type { Speaker } from "./speech";
+
+/** The speaker rates the speed control steps through; a new reader starts at 1. */
+export const speedSteps: readonly number[] = [0.75, 1.0, 1.25, 1.5];
+const normalSpeedIndex = 1;
+
+/** "0.75×", "1×", "1.25×", "1.5×": the shortest decimal form of the step. */
+export function speedLabel(step: number): string {
+  return `${step}×`;
+}
+
+/** The caution note of a paper kind, said at the end of the page. */
+export function paperNote(t: AppLocalizations, paper: Paper): string {
+  return t.reader.notes[paper];
+}
+
+/** Where an item sits, as shown on its card: "Line 3 of 9", "Row 2 of 5, table 1", "Faint print". */
+export function itemPosition(t: AppLocalizations, item: ReadItem): string {
+  const r = t.reader;
+  switch (item.kind) {
+    case "line":
+      return r.linePosition(item.number, item.total);
+    case "row":
+      return item.table === undefined
+        ? r.rowPosition(item.number, item.total)
+        : r.rowInTablePosition(item.number, item.total, item.table);
+    case "faint":
+      return r.faintPrint;
+  }
+}
+
+/** The place a warning sentence is about: "line 3", "row 2", or where on the page faint print is. */
+export function itemPlace(t: AppLocalizations, item: ReadItem): string {
+  switch (item.kind) {
+    case "line":
+      return t.reader.linePlace(item.number);
+    case "row":
+      return t.reader.rowPlace(item.number);
+    case "faint":
+      return pagePosition(t, item.where);
+  }
+}
+
+function cellSpoken(t: AppLocalizations, cell: ReadItem["cells"][number]): string {
+  const text = cell.unclearNumber ? t.reader.unclearNumber : cell.text.trim();
+  if (text === "") return "";
+  return cell.header === "" ? text : `${cell.header}: ${text}`;
+}
+
+/**
+ * What an item says, without its warning: a line's words, a row's position and cells. An unclear
+ * number is replaced by the unclear marker, never guessed. Faint print has no body.
+ */
+export function itemBody(t: AppLocalizations, item: ReadItem): string {
+  switch (item.kind) {
+    case "line":
+      return item.words
+        .map((word, i) => (item.unclearWords.has(i) ? t.reader.unclearNumber : word.trim()))
+        .filter((word) => word !== "")
+        .join(" ");
+    case "row":
+      return [itemPosition(t, item), ...item.cells.map((cell) => cellSpoken(t, cell))]
+        .filter((piece) => piece !== "")
+        .join(". ");
+    case "faint":
+      return "";
+  }
+}
+
+/** The sentence of the item's main warning, about the item's place; none without a warning. */
+export function itemWarning(t: AppLocalizations, item: ReadItem): string | undefined {
+  const code = item.code;
+  return code === undefined ? undefined : messageFor(t, code, itemPlace(t, item));
+}
+
+/** A line or row in which nothing at all was printed, or read. */
+function holdsNothing(item: ReadItem): boolean {
+  if (item.kind === "line")
+    return !item.words.some((word, i) => item.unclearWords.has(i) || word.trim() !== "");
+  if (item.kind === "row") return !item.cells.some((cell) => cell.unclearNumber || cell.text.trim() !== "");
+  return false;
+}
+
+/** The whole spoken form: the page change, the body, then the warning, joined with ". ". */
+export function spokenItem(t: AppLocalizations, result: ReadResult, item: ReadItem): string {
+  const warning = itemWarning(t, item);
+  // An empty item still says where it is, rather than saying nothing at all.
+  const body =
+    warning === undefined && holdsNothing(item) ? t.reader.blank(itemPosition(t, item)) : itemBody(t, item);
+  const pieces: string[] = [];
+  if (item.startsPage && item.page !== undefined) pieces.push(t.reader.pageOf(item.page, result.pageCount));
+  if (body !== "") pieces.push(body);
+  if (warning !== undefined) pieces.push(warning);
+  const spoken = pieces.join(". ");
+  return item.kind === "row" && warning === undefined ? `${spoken}.` : spoken;
+}
+
+/** "12 lines, 4 rows": faint print is not counted. */
+export function pageCounts(t: AppLocalizations, result: ReadResult): string {
+  const lines = result.items.filter((item) => item.kind === "line").length;
+  const rows = result.items.filter((item) => item.kind === "row").length;
+  const counts: string[] = [];
+  if (lines > 0) counts.push(t.reader.lines(lines));
+  if (rows > 0) counts.push(t.reader.rows(rows));
+  return counts.length === 0 ? t.reader.noLinesOrRows : counts.join(", ");
+}
+
+/** The paper kind when it was worked out from the text, the tips, the counts and the uncertain items. */
+export function introduction(
+  t: AppLocalizations,
+  result: ReadResult,
+  paper: Paper | undefined,
+  paperDetected: boolean,
+): string {
+  const r = t.reader;
+  const pieces: string[] = [];
+  if (paperDetected && paper !== undefined) pieces.push(r.paperType(paperTitle(t, paper)));
+  for (const tip of result.tips) pieces.push(messageFor(t, tip));
+  pieces.push(r.pageRead, `${pageCounts(t, result)}.`);
+  if (result.unsureCount > 0) pieces.push(r.notSure(result.unsureCount), r.tellYouThere);
+  return pieces.join(" ");
+}
+
+/**
+ * The reader's state and its reading runs. Every action that starts or stops speech takes a new
+ * turn; a run goes on only while its turn is current and the screen is open, so at most one
+ * run advances and nothing is said for a closed screen.
+ */
+export class PageReading extends Listenable {
+  private _index = 0;
+  private _playing = false;
+  private _speedIndex = normalSpeedIndex;
+  private _turn = 0;
+  private _open = true;
+  private _speedPresses = 0;
+  /** The turn a speed change will go on reading in, while its announcement is being said. */
+  private _resumeAfterSpeed: number | undefined;
+
+  constructor(
+    private readonly _speaker: Speaker,
+    private readonly _result: ReadResult,
+    private readonly _paper: Paper | undefined,
+    private readonly _paperDetected: boolean,
+    /** The current language's texts, asked for at each utterance. */
+    private readonly _texts: () => AppLocalizations,
+  ) {
+    super();
+  }
+
+  get index(): number {
+    return this._index;
+  }
+
+  get playing(): boolean {
+    return this._playing;
+  }
+
+  get current(): ReadItem | undefined {
+    return this._result.items[this._index];
+  }
+
+  get speed(): number {
+    return speedSteps[this._speedIndex] ?? 1;
+  }
+
+  /** Reads from `from` to the end of the page, after the introduction when `intro` is set. */
+  async play(from: number, intro = false): Promise<void> {
+    if (!this._open) return;
+    this._turn += 1;
+    const turn = this._turn;
+    const current = () => this._turn === turn && this._open;
+    this._show(from, true);
+    const items = this._result.items;
+    if (intro) {
+      const text = introduction(this._texts(), this._result, this._paper, this._paperDetected);
+      if (!(await this._speaker.say(text, current))) return this._endRun(current);
+    }
+    for (let index = from; index < items.length; index++) {
+      if (!current()) return;
+      this._show(index, true);
+      if (!(await this._speaker.say(this._spoken(index), current))) return this._endRun(current);
+    }
+    if (!current()) return;
+    this._show(this._index, false);
+    const t = this._texts();
+    const end = [t.reader.endOfPageTapRepeat];
+    if (this._paper !== undefined) end.push(paperNote(t, this._paper));
+    await this._speaker.say(end.join(" "), current);
+  }
+
+  /** Goes on reading from `index` when reading is on; otherwise reads that item alone. */
+  go(index: number): Promise<void> {
+    return this._playing ? this.play(index) : this._sayOnly(index);
+  }
+
+  next(): Promise<void> {
+    if (this._index < this._result.items.length - 1) return this.go(this._index + 1);
+    return this._sayAside(this._texts().reader.endOfPage);
+  }
+
+  prev(): Promise<void> {
+    if (this._index > 0) return this.go(this._index - 1);
+    const r = this._texts().reader;
+    return this._sayAside(this._result.items[0]?.kind === "row" ? r.firstRow : r.firstLine);
+  }
+
+  repeat(): Promise<void> {
+    return this.go(this._index);
+  }
+
+  /** Stops reading at once; the current item stays, so Play or Repeat starts there. */
+  pause(): void {
+    this._turn += 1;
+    void this._speaker.stop();
+    this._show(this._index, false);
+  }
+
+  togglePause(): Promise<void> {
+    if (!this._playing) return this.play(this._index);
+    this.pause();
+    return Promise.resolve();
+  }
+
+  /** The next speed step, announced; reading that was on goes on with the current item. */
+  async cycleSpeed(): Promise<void> {
+    const press = ++this._speedPresses;
+    const turn = this._turn;
+    // A press during an earlier press's announcement keeps that press's reading going.
+    const resume = this._playing || this._resumeAfterSpeed === turn;
+    this._resumeAfterSpeed = resume ? turn : undefined;
+    this._speedIndex = (this._speedIndex + 1) % speedSteps.length;
+    this.notify();
+    await this._speaker.setRate(this.speed);
+    if (!this._open) return;
+    await this._speaker.say(this._texts().reader.speed(speedLabel(this.speed)));
+    // Only the latest press goes on, and not over anything the user did meanwhile.
+    if (press !== this._speedPresses || this._turn !== turn) return;
+    this._resumeAfterSpeed = undefined;
+    if (resume && this._open) void this.play(this._index);
+  }
+
+  /** The screen has closed: nothing more is said for it. */
+  close(): void {
+    this._open = false;
+    this._turn += 1;
+    void this._speaker.stop();
+  }
+
+  private async _sayOnly(index: number): Promise<void> {
+    this._turn += 1;
+    const turn = this._turn;
+    this._show(index, false);
+    await this._speaker.say(this._spoken(index), () => this._turn === turn && this._open);
+  }
+
+  /** Said without taking a turn: a reading it interrupts ends at its next check. */
+  private async _sayAside(text: string): Promise<void> {
+    if (this._open) await this._speaker.say(text);
+  }
+
+  private _spoken(index: number): string {
+    const t = this._texts();
+    const item = this._result.items[index];
+    return item === undefined ? `${t.reader.noLinesOrRows}.` : spokenItem(t, this._result, item);
+  }
+
+  private _endRun(current: () => boolean): void {
+    if (current()) this._show(this._index, false);
+  }
+
+  private _show(index: number, playing: boolean): void {
+    this._index = index;
+    this._playing = playing;
+    this.notify();
+  }
+}

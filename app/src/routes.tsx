@@ -1,0 +1,34 @@
+/**
+ * The screens that other screens open, each its own lazy chunk. A screen opens another through here
+ * and never imports it, so every screen stays a chunk of its own and screens do not depend on each
+ * other's code.
+ */
+import type { ProfileController } from "./profile";
+import { lazyScreen } from "./widgets";
+
+export const ProfileGate = lazyScreen(() => import("./screens/onboarding").then((m) => m.ProfileGate));
+export const HomeScreen = lazyScreen(() => import("./screens/home").then((m) => m.HomeScreen));
+export const CaptureScreen = lazyScreen(() => import("./screens/capture").then((m) => m.CaptureScreen));
+export const ReaderScreen = lazyScreen(() => import("./screens/reader").then((m) => m.ReaderScreen));
+export const SettingsScreen = lazyScreen(() => import("./screens/settings").then((m) => m.SettingsScreen));
+export const AboutScreen = lazyScreen(() => import("./screens/about").then((m) => m.AboutScreen));
+export const JoinClassScreen = lazyScreen(() =>
+  import("./screens/class_code").then((m) => m.JoinClassScreen),
+);
+export const JoinedScreen = lazyScreen(() => import("./screens/class_code").then((m) => m.JoinedScreen));
+export const TeacherCodeScreen = lazyScreen(() =>
+  import("./screens/class_code").then((m) => m.TeacherCodeScreen),
+);
+
+/** Which screen the profile gate shows for the profile as it stands. */
+export function firstScreenFor(profile: ProfileController): "onboarding" | "classroom" | "home" {
+  if (profile.tier === undefined) return "onboarding";
+  if (profile.tier === "classroom" && !profile.teacherSession) return "classroom";
+  return "home";
+}
+
+/** Fetches the gate and the code of the screen it will show first, so they follow the splash with no blank frame. */
+export async function preloadFirstScreen(profile: ProfileController): Promise<void> {
+  await ProfileGate.preload();
+  if (firstScreenFor(profile) === "home") await HomeScreen.preload();
+}
