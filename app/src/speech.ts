@@ -1,3 +1,4 @@
+import { Listenable } from "./listenable";
 import { devLog } from "./platform";
 import { createBrowserTtsEngine, type TtsEngine, type TtsEngineFactory } from "./platform/tts";
 
@@ -47,8 +48,11 @@ class PendingOutcome {
   }
 }
 
-/** The app's single voice: every new utterance cuts off the previous one. */
-export class Speaker {
+/**
+ * The app's single voice: every new utterance cuts off the previous one. Listeners hear when a
+ * language's voice has been chosen (the phone may turn out to have none for it).
+ */
+export class Speaker extends Listenable {
   private _engine: TtsEngine | null = null;
   private _completion: PendingOutcome | null = null;
   private _text = "";
@@ -63,7 +67,9 @@ export class Speaker {
   /** App language code: "en", "ha", "ig" or "yo". */
   language = "en";
 
-  constructor(private readonly _createEngine: TtsEngineFactory = createBrowserTtsEngine) {}
+  constructor(private readonly _createEngine: TtsEngineFactory = createBrowserTtsEngine) {
+    super();
+  }
 
   /** The user's speech-rate multiplier; 1.0 is normal speed. */
   get rate(): number {
@@ -203,6 +209,7 @@ export class Speaker {
       }
     }
     this._voiceTag = chosen;
+    this.notify();
     await this._applyRate(engine);
   }
 

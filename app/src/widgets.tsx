@@ -54,6 +54,8 @@ export interface LabelledProps {
   checkbox?: boolean;
   class?: string;
   style?: CSSProperties;
+  /** The language of the control's texts, when it is not the app language. */
+  lang?: string;
   children: ComponentChildren;
 }
 
@@ -70,6 +72,7 @@ export function Labelled({
   checkbox,
   class: className,
   style,
+  lang,
   children,
 }: LabelledProps) {
   const hintId = useId();
@@ -89,6 +92,7 @@ export function Labelled({
     type: "button" as const,
     class: className,
     style,
+    lang,
     "aria-label": label,
     "aria-describedby": hint ? hintId : undefined,
     disabled: onTap === undefined,
@@ -214,6 +218,7 @@ export function ChoiceCard({
   radio = false,
   checkbox = false,
   icon,
+  lang,
 }: {
   title: string;
   subtitle?: string;
@@ -224,6 +229,8 @@ export function ChoiceCard({
   /** On or off by itself: reports whether it is checked. */
   checkbox?: boolean;
   icon?: ComponentChildren;
+  /** The language of the card's texts, when it is not the app language. */
+  lang?: string;
 }) {
   // A chosen card is marked by a shape as well as by its colour.
   const Mark = radio
@@ -247,6 +254,7 @@ export function ChoiceCard({
       selected={radio || checkbox ? selected : undefined}
       class="choice-card"
       style={{ ...style, borderWidth: "3px" }}
+      lang={lang}
     >
       {icon}
       <span class="choice-text">
@@ -323,7 +331,10 @@ export function MissingVoiceNote() {
   const alive = useAlive();
   const [notice, setNotice] = useState<MissingVoiceNotice>();
   useEffect(() => {
-    void missingVoiceNotice(speaker).then((found) => alive() && setNotice(found));
+    const check = () => void missingVoiceNotice(speaker).then((found) => alive() && setNotice(found));
+    check();
+    speaker.addListener(check);
+    return () => speaker.removeListener(check);
   }, [speaker, alive, t.code]);
   return notice ? <NoteBox kind="warning" text={notice.shown} /> : null;
 }

@@ -39,7 +39,14 @@ describe("the language step", () => {
     expect(await heading("Zaɓi harshenka")).toBeTruthy();
     expect(screen.getByRole("radio", { name: "Hausa", checked: true })).toBeTruthy();
     expect(screen.getByText("Mataki na 1 cikin 4")).toBeTruthy();
-    await waitFor(() => expect(app.engine.spoken.at(-1)).toBe("Hausa. Barka da zuwa"));
+    // Without a Hausa voice on the phone, the step says so on screen in Hausa and aloud in English.
+    await waitFor(() =>
+      expect(app.engine.spoken.slice(-2)).toEqual([
+        "Hausa. Barka da zuwa",
+        expect.stringMatching(/^This phone has no Hausa voice, so Zuvara reads Hausa/),
+      ]),
+    );
+    expect(screen.getByText(/^Wannan waya ba ta da muryar Hausa/)).toBeTruthy();
     expect(app.services.speaker.language).toBe("ha");
     expect(app.store.values.get("app_language")).toBe("ha");
   });

@@ -2,7 +2,8 @@ import { useAlive, useAppScope, useListenable, useSpeakOnOpen, useTexts } from "
 import { localizationsFor } from "../../l10n/app_localizations";
 import { type AppLanguage, appLanguages } from "../../language";
 import { useNavigator } from "../../platform/navigation";
-import { ChoiceCard, NoteBox, PageScaffold, PrimaryButton } from "../../widgets";
+import { announceMissingVoice } from "../../voice_notice";
+import { ChoiceCard, MissingVoiceNote, NoteBox, PageScaffold, PrimaryButton } from "../../widgets";
 import { AgeStep } from "./age_step";
 import { StepTitle } from "./step_title";
 
@@ -18,7 +19,12 @@ export function LanguageStep() {
   const choose = async (choice: AppLanguage) => {
     await language.select(choice.code);
     await speaker.setLanguage(choice.code);
-    if (alive()) await speaker.say(`${choice.name}. ${localizationsFor(choice.code).home.welcome}`);
+    if (
+      alive() &&
+      (await speaker.say(`${choice.name}. ${localizationsFor(choice.code).home.welcome}`)) &&
+      alive()
+    )
+      await announceMissingVoice(speaker);
   };
 
   return (
@@ -34,11 +40,13 @@ export function LanguageStep() {
             key={choice.code}
             title={choice.name}
             radio
+            lang={choice.code}
             selected={choice.code === language.code}
             onTap={() => void choose(choice)}
           />
         ))}
       </div>
+      <MissingVoiceNote />
       <NoteBox kind="info" text={texts.languageNote} />
     </PageScaffold>
   );
