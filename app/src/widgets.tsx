@@ -151,21 +151,10 @@ export function ScreenHeader({
   /** What assistive technology reads for the back button, when "Back" says too little. */
   backLabel?: string;
 }) {
-  const t = useTexts();
   const navigator = useNavigator();
   return (
     <header class="screen-header">
-      {navigator.canPop && (
-        <button
-          type="button"
-          class="tile"
-          style={outlinedTile({ radius: 32 })}
-          aria-label={backLabel ?? t.shell.back}
-          onClick={() => navigator.back()}
-        >
-          <ChevronLeft size={32} aria-hidden="true" />
-        </button>
-      )}
+      {navigator.canPop && <BackButton label={backLabel} />}
       <h1 class="screen-title" tabIndex={-1}>
         <span class="title">{title}</span>
         {subtitle && (
@@ -177,6 +166,23 @@ export function ScreenHeader({
       </h1>
       {trailing}
     </header>
+  );
+}
+
+/** The round back button of a screen that can close: an ordinary back step. */
+export function BackButton({ label }: { label?: string }) {
+  const t = useTexts();
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      class="tile"
+      style={outlinedTile({ radius: 32 })}
+      aria-label={label ?? t.shell.back}
+      onClick={() => navigator.back()}
+    >
+      <ChevronLeft size={32} aria-hidden="true" />
+    </button>
   );
 }
 

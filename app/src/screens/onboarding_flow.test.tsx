@@ -56,8 +56,11 @@ describe("the routes through onboarding", () => {
   it("takes an adult at university through the ready step to the home screen", async () => {
     const app = await firstRun();
     tap("Continue");
-    expect(await heading("Step 2 of 4")).toBeTruthy();
+    expect(await screen.findByText("Step 2 of 4")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Back" })).toBeTruthy();
+    // The step's question is its heading, and the focus is on it.
+    await waitFor(() => expect(document.activeElement?.textContent).toBe("How old are you?"));
+    expect(document.activeElement?.tagName).toBe("H1");
     tap("I am 18 or older");
     tap("University or other");
     expect(await heading("You're ready")).toBeTruthy();
@@ -110,7 +113,7 @@ describe("the routes through onboarding", () => {
       tap("Continue");
       tap(age);
       tap("I’ve finished school");
-      expect(await heading("Step 4 of 4")).toBeTruthy();
+      expect(await screen.findByText("Step 4 of 4")).toBeTruthy();
       await settle();
       for (const goal of goals) tap(goal);
       await waitFor(() => expect(app.engine.spoken.at(-1)).toMatch(new RegExp(`^${goals.at(-1)}`)));
@@ -161,8 +164,8 @@ describe("the routes through onboarding", () => {
       tap("I don’t have a code yet");
       expect(await heading("Which class are you in?")).toBeTruthy();
       expect(Boolean(screen.queryByRole("button", { name: "I'm not in school" }))).toBe(offered);
+      expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Which class are you in?");
       expect(screen.getAllByRole("heading", { level: 2 }).map((h) => h.textContent)).toEqual([
-        "Which class are you in?",
         "Primary school",
         "Junior secondary",
         "Senior secondary",
@@ -219,7 +222,7 @@ describe("the classroom step", () => {
     const app = await firstRun();
     tap("Continue");
     tap("I am under 13");
-    expect(await heading("Step 3 of 3")).toBeTruthy();
+    expect(await screen.findByText("Step 3 of 3")).toBeTruthy();
     return app;
   }
 
