@@ -1,8 +1,9 @@
 /**
- * What the capture screen needs of the phone: the camera, the photo picker and the ticking
- * feedback. Tests put fakes in their place with `setCaptureDevices`.
+ * What the capture screen needs of the phone: the camera, the photo picker, the ticking feedback
+ * and word of the network coming back. Tests put fakes in their place with `setCaptureDevices`.
  */
 import { type CameraController, openRearCamera } from "../platform/camera";
+import { onConnectionBack } from "../platform/connectivity";
 import { type ImageSource, type PickedFile, pickImage } from "../platform/pickers";
 import { CaptureFeedback } from "./feedback";
 
@@ -12,12 +13,15 @@ export interface CaptureDevices {
   pickImage(source: ImageSource): Promise<PickedFile | undefined>;
   /** A new feedback for one capture screen, released when the screen closes. */
   feedback(): CaptureFeedback;
+  /** Calls `listener` each time the network comes back; returns the unsubscribe. */
+  onConnectionBack(listener: () => void): () => void;
 }
 
 export const browserCaptureDevices: CaptureDevices = {
   openCamera: openRearCamera,
   pickImage,
   feedback: () => new CaptureFeedback(),
+  onConnectionBack,
 };
 
 export let captureDevices: CaptureDevices = browserCaptureDevices;
