@@ -278,7 +278,18 @@ export function ChoiceCard({
  * A set of radio cards, moved through with the arrow keys as a radio group is: an arrow chooses the
  * next or previous card, and Tab reaches only the chosen one (the first when none is chosen).
  */
-export function ChoiceGroup({ label, children }: { label: string; children: ComponentChildren }) {
+export function ChoiceGroup({
+  label,
+  labelledBy,
+  class: className,
+  children,
+}: {
+  /** The group's name, or the id of the heading that names it. */
+  label?: string;
+  labelledBy?: string;
+  class?: string;
+  children: ComponentChildren;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const radios = () => [
     ...(ref.current?.querySelectorAll<HTMLElement>('[role="radio"]:not(:disabled)') ?? []),
@@ -299,7 +310,14 @@ export function ChoiceGroup({ label, children }: { label: string; children: Comp
     next?.click();
   };
   return (
-    <div ref={ref} role="radiogroup" aria-label={label} class="choice-group" onKeyDown={onKeyDown}>
+    <div
+      ref={ref}
+      role="radiogroup"
+      aria-label={label}
+      aria-labelledby={labelledBy}
+      class={className}
+      onKeyDown={onKeyDown}
+    >
       {children}
     </div>
   );

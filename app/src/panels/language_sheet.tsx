@@ -5,7 +5,7 @@ import { localizationsFor } from "../l10n/app_localizations";
 import { type AppLanguage, appLanguages, type LanguageCode, languageFor } from "../language";
 import type { Navigator } from "../platform/navigation";
 import { announceMissingVoice } from "../voice_notice";
-import { ChoiceCard, NoteBox, PrimaryButton } from "../widgets";
+import { ChoiceCard, ChoiceGroup, NoteBox, PrimaryButton } from "../widgets";
 import "./language_sheet.css";
 
 /** Opens the language sheet from the bottom of the screen; it ends when the sheet closes. */
@@ -64,7 +64,7 @@ export function LanguageSheet({ close }: { close: () => void }) {
       <h3 id={choicesHeading} class="language-sheet-choose">
         {t.home.chooseLanguage}
       </h3>
-      <div class="language-sheet-choices" role="radiogroup" aria-labelledby={choicesHeading}>
+      <ChoiceGroup class="language-sheet-choices" labelledBy={choicesHeading}>
         {appLanguages.map((choice) => (
           <ChoiceCard
             key={choice.code}
@@ -76,7 +76,7 @@ export function LanguageSheet({ close }: { close: () => void }) {
             onTap={() => void hear(choice).catch(() => {})}
           />
         ))}
-      </div>
+      </ChoiceGroup>
       <NoteBox kind="info" text={t.home.languageCommandHint} />
       <PrimaryButton label={t.home.useLanguage(languageFor(chosen).name)} onPressed={() => void use()} />
     </div>

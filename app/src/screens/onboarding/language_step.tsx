@@ -3,7 +3,14 @@ import { localizationsFor } from "../../l10n/app_localizations";
 import { type AppLanguage, appLanguages } from "../../language";
 import { useNavigator } from "../../platform/navigation";
 import { announceMissingVoice } from "../../voice_notice";
-import { ChoiceCard, MissingVoiceNote, NoteBox, PageScaffold, PrimaryButton } from "../../widgets";
+import {
+  ChoiceCard,
+  ChoiceGroup,
+  MissingVoiceNote,
+  NoteBox,
+  PageScaffold,
+  PrimaryButton,
+} from "../../widgets";
 import { AgeStep } from "./age_step";
 import { StepTitle } from "./step_title";
 
@@ -34,7 +41,7 @@ export function LanguageStep() {
       }
     >
       <StepTitle step={1} total={4} title={texts.languageTitle} subtitle={texts.languageSubtitle} />
-      <div class="onboarding-choices" role="radiogroup" aria-label={texts.languageTitle}>
+      <ChoiceGroup class="onboarding-choices" label={texts.languageTitle}>
         {appLanguages.map((choice) => (
           <ChoiceCard
             key={choice.code}
@@ -45,7 +52,7 @@ export function LanguageStep() {
             onTap={() => void choose(choice)}
           />
         ))}
-      </div>
+      </ChoiceGroup>
       <MissingVoiceNote />
       <NoteBox kind="info" text={texts.languageNote} />
     </PageScaffold>
