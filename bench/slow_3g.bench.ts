@@ -72,7 +72,7 @@ async function start(context: BrowserContext, url: string, refuseCompression = f
   }));
   const measured = { bytes: bytes(), ...times };
   // The next start finds the service worker ready with its precache.
-  await page.evaluate(() => navigator.serviceWorker?.ready.then(() => undefined));
+  if (!refuseCompression) await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await cdp.detach();
   await page.close();
   return measured;
