@@ -1,10 +1,12 @@
 /**
- * The app's start on a slow 3G link (400 kbps each way, 400 ms round trips) and a phone's CPU (4 ×
- * slower), in Chromium against the reading service serving the production build in app/dist:
- * the bytes that cross the link, the time to the first paint (the splash) and to the first screen
- * (the language step). Cold is a first visit with empty caches; warm is the next start, served by
- * the service worker. The baseline is a cold start with compression refused, as the service sent
- * the app before it served its precompressed files. Medians of a few runs.
+ * The app's start on a slow 3G link (400 kbps each way, 400 ms round trips) and a phone's CPU
+ * (4 × slower), in Chromium against the reading service serving the production build in app/dist:
+ * the bytes that cross the link until the first screen shows, the time to the first paint (the
+ * splash) and to the first screen (the language step). Cold is a first visit with empty caches;
+ * warm is the next start, served by the service worker. The baseline is a cold start with
+ * compression refused, as the service sent the app before it served precompressed files.
+ * ZUVARA_BENCH_APP_DIR measures another build instead (an older version, for a before and after).
+ * Medians of a few runs.
  */
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -15,6 +17,8 @@ import { repoDir, startService } from "../e2e/service.ts";
 const runs = 3;
 const slow3g = { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 };
 const firstScreenHeading = "Choose your language";
+/** Long enough for the whole precache to cross the slow link. */
+const serviceWorkerLimitMs = 60_000;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -37,26 +41,19 @@ const watchFirstScreen = `
   observer.observe(document, { subtree: true, childList: true, characterData: true });
 `;
 
-async function throttled(
-  page: Page,
-  refuseCompression: boolean,
-): Promise<{ cdp: CDPSession; bytes: () => number }> {
+async function throttled(page: Page, refuseCompression: boolean): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Network.enable");
   await cdp.send("Network.emulateNetworkConditions", slow3g);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   if (refuseCompression)
     await cdp.send("Network.setExtraHTTPHeaders", { headers: { "Accept-Encoding": "identity" } });
-  let bytes = 0;
-  cdp.on("Network.loadingFinished", (event) => {
-    bytes += event.encodedDataLength;
-  });
-  return { cdp, bytes: () => bytes };
+  return cdp;
 }
 
 async function start(context: BrowserContext, url: string, refuseCompression = false): Promise<Start> {
   const page = await context.newPage();
-  const { cdp, bytes } = await throttled(page, refuseCompression);
+  const cdp = await throttled(page, refuseCompression);
   await page.goto(url, { waitUntil: "commit" });
   await page.waitForFunction(
     () => (globalThis as { firstScreenAt?: number }).firstScreenAt !== undefined,
@@ -66,13 +63,23 @@ async function start(context: BrowserContext, url: string, refuseCompression = f
       polling: 100,
     },
   );
-  const times = await page.evaluate(() => ({
+  // What crossed the link by then: the page and every file, headers included; what the service
+  // worker answers costs nothing.
+  const measured = await page.evaluate(() => ({
+    bytes: [...performance.getEntriesByType("navigation"), ...performance.getEntriesByType("resource")]
+      .map((entry) => (entry as PerformanceResourceTiming).transferSize)
+      .reduce((total, size) => total + size, 0),
     firstPaintMs: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
     firstScreenMs: (globalThis as { firstScreenAt?: number }).firstScreenAt ?? Number.NaN,
   }));
-  const measured = { bytes: bytes(), ...times };
-  // The next start finds the service worker ready with its precache.
-  if (!refuseCompression) await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  // The next start finds the service worker ready with its precache, if it installs at all.
+  if (!refuseCompression) {
+    const installed = await page.evaluate((limitMs) => {
+      const ready = navigator.serviceWorker.ready.then(() => true);
+      return Promise.race([ready, new Promise<boolean>((resolve) => setTimeout(resolve, limitMs, false))]);
+    }, serviceWorkerLimitMs);
+    if (!installed) console.log("slow_3g: the service worker did not install; the warm start has no cache");
+  }
   await cdp.detach();
   await page.close();
   return measured;
@@ -80,7 +87,7 @@ async function start(context: BrowserContext, url: string, refuseCompression = f
 
 const workDir = await mkdtemp(join(tmpdir(), "zuvara-3g-bench-"));
 const service = await startService({
-  appDir: join(repoDir, "app", "dist"),
+  appDir: process.env.ZUVARA_BENCH_APP_DIR ?? join(repoDir, "app", "dist"),
   databasePath: join(workDir, "zuvara.db"),
 });
 const browser = await chromium.launch({

@@ -3,7 +3,7 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 import type { Page } from "playwright-core";
-import { type AppSession, useApp } from "./harness.ts";
+import { type AppSession, activate, useApp, waitForSpeech } from "./harness.ts";
 
 const app = useApp();
 
@@ -62,5 +62,13 @@ describe("the app on a phone's network", { concurrency: true }, () => {
     await page.getByRole("button", { name: /^Read a page\. / }).waitFor();
     await page.getByRole("button", { name: /^Settings/ }).click();
     await page.getByRole("heading", { name: "Settings" }).waitFor();
+    await page.getByRole("button", { name: "Back" }).click();
+
+    // Reading needs the service: the capture screen opens, and says in words that it cannot reach it.
+    await activate(page, page.getByRole("button", { name: /^Read a page\. / }));
+    await page.getByRole("heading", { name: "Read a page" }).waitFor();
+    await page.getByRole("checkbox", { name: "Auto-capture" }).uncheck();
+    await page.getByRole("button", { name: "Take photo" }).click();
+    await waitForSpeech(page, "I couldn't reach Zuvara. Check the connection and try again.", 30_000);
   });
 });
