@@ -8,7 +8,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, type TestContext, test } from "node:test";
 import type { Page, Request } from "playwright-core";
-import { renderPage, writeCameraVideo } from "./fixtures/camera_video.ts";
+import { bmpOf, renderPage, writeCameraVideo } from "./fixtures/camera_video.ts";
 import {
   type AppFixture,
   activate,
@@ -43,6 +43,8 @@ const tableVideo = join(workDir, "table.y4m");
 /** Two lines of print too faint to read, near the top: print, but nothing readable. */
 const faintPhoto = join(workDir, "faint.png");
 const statementPhoto = join(workDir, "statement.png");
+/** The letter in a format the service cannot open. */
+const letterBmp = join(workDir, "letter.bmp");
 
 // Registered before the apps, so the videos exist when their browsers start.
 before(async () => {
@@ -63,6 +65,7 @@ before(async () => {
     framingVideo,
   );
   await writeCameraVideo(letter, [{ seconds: 2 }], tableVideo);
+  await writeFile(letterBmp, await bmpOf(letter));
   await writeFile(
     faintPhoto,
     await renderPage(
@@ -196,6 +199,14 @@ describe("picking a photo from the gallery", { concurrency: true }, () => {
     assert.equal(await page.getByRole("heading", { name: "Read a page" }).count(), 1);
     assert.equal(await page.getByRole("button", { name: "Take photo" }).isEnabled(), true);
     await expectNoAxeViolations(page);
+  });
+
+  test("a photo in a format the service cannot open is re-encoded, and read", async (t) => {
+    const { page } = await openCapture(gallery, t);
+    await waitForSpeech(page, instructions.slice(0, 60));
+    await pickFromGallery(page, letterBmp);
+    const intro = await waitForSpeech(page, "Page read.", 60_000);
+    assert.match(intro, /^Page read\. \d+ lines?\./);
   });
 
   test("any paper is read as a letter, and the reader names the kind found: a bank statement", async (t) => {

@@ -60,8 +60,32 @@ describe("the spoken form of an item", () => {
       "en",
       { tables: [{ rows: [[{ text: "Paracetamol" }, { text: "", col: 1 }, { text: "500 mg", col: 2 }]] }] },
       0,
-      "Row 1 of 1. Paracetamol. 500 mg.",
+      "Row 1 of 1. Paracetamol. blank. 500 mg.",
     ],
+    ...(
+      [
+        ["en", "Row 1 of 1. Date: 1 May. Debit: blank. Credit: 500."],
+        ["ha", "Layin tebur na 1 cikin 1. Date: 1 May. Debit: babu rubutu. Credit: 500."],
+        ["yo", "Ọ̀wọ́ 1 nínú 1. Date: 1 May. Debit: kò sí ohun tí a kọ. Credit: 500."],
+        ["ig", "Ahịrị tebụl 1 n'ime 1. Date: 1 May. Debit: ọ nweghị ihe e dere. Credit: 500."],
+      ] as const
+    ).map(([code, spoken]): [string, LanguageCode, JsonObject, number, string] => [
+      `a row with an empty cell under its header, in ${code}`,
+      code,
+      {
+        tables: [
+          {
+            header: true,
+            rows: [
+              ["Date", "Debit", "Credit"].map((text, col) => ({ text, col })),
+              ["1 May", " ", "500"].map((text, col) => ({ text, col })),
+            ],
+          },
+        ],
+      },
+      0,
+      spoken,
+    ]),
     [
       "a faint region at the bottom",
       "en",

@@ -51,15 +51,15 @@ export function itemPlace(t: AppLocalizations, item: ReadItem): string {
   }
 }
 
+/** A cell as said: an empty one says so, so an empty column is never taken for a missing one. */
 function cellSpoken(t: AppLocalizations, cell: ReadItem["cells"][number]): string {
-  const text = cell.unclearNumber ? t.reader.unclearNumber : cell.text.trim();
-  if (text === "") return "";
+  const text = cell.unclearNumber ? t.reader.unclearNumber : cell.text.trim() || t.reader.blankCell;
   return cell.header === "" ? text : `${cell.header}: ${text}`;
 }
 
 /**
- * What an item says, without its warning: a line's words, a row's position and cells. An unclear
- * number is replaced by the unclear marker, never guessed. Faint print has no body.
+ * What an item says, without its warning: a line's words, a row's position and every one of its
+ * cells. An unclear number is replaced by the unclear marker, never guessed. Faint print has no body.
  */
 export function itemBody(t: AppLocalizations, item: ReadItem): string {
   switch (item.kind) {

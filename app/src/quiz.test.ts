@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { levelById } from "./curriculum";
-import { Answered, Command, hear, hearOne, Unclear, voiceAnswersOff } from "./quiz";
+import { type JsonObject, MalformedAnswer } from "./json";
+import { Answered, Command, hear, hearOne, Quiz, QuizQuestion, Unclear, voiceAnswersOff } from "./quiz";
 
 const fruit = { type: "choice", options: ["Apple", "Mango", "Orange", "Banana"] };
 const trueFalse = { type: "true_false", options: ["True", "False"] };
@@ -49,5 +50,91 @@ describe("voiceAnswersOff", () => {
     ["en", "sss2", true, "standard", "primary"],
   ] as const)("%s, level %s, primary quiz %s, %s gives %s", (lang, level, primaryQuiz, tier, expected) => {
     expect(voiceAnswersOff(lang, level ? levelById(level) : undefined, primaryQuiz, tier)).toBe(expected);
+  });
+});
+
+function quizJson(overrides: JsonObject = {}): JsonObject {
+  return {
+    id: "q1",
+    title: "Fractions",
+    subject: "mathematics",
+    questions: [{ id: "a", question: "Half of 8?", options: ["2", "4", "6", "8"], answer: 1 }],
+    ...overrides,
+  };
+}
+
+describe("quizzes as the service and the packs send them", () => {
+  it("fill the defaults of missing optional keys", () => {
+    const quiz = Quiz.fromJson({ subject: "english", questions: [] });
+    expect(quiz).toMatchObject({
+      title: "",
+      band: undefined,
+      sample: false,
+      teacherMade: false,
+      primary: false,
+    });
+
+    const question = QuizQuestion.fromJson({
+      id: "a",
+      question: "Is the sun hot?",
+      options: ["True", "False"],
+      answer: 0,
+    });
+    expect(question).toMatchObject({ explanation: "", type: "choice", picture: undefined, translations: {} });
+  });
+
+  it.each([
+    ["a quiz without a subject", () => Quiz.fromJson(quizJson({ subject: null }))],
+    ["a quiz without questions", () => Quiz.fromJson({ subject: "english" })],
+    ["a quiz whose sample is a text", () => Quiz.fromJson(quizJson({ sample: "yes" }))],
+    [
+      "a question whose answer is not whole",
+      () => QuizQuestion.fromJson({ id: "a", question: "?", options: [], answer: 1.5 }),
+    ],
+    ["a question without an id", () => QuizQuestion.fromJson({ question: "?", options: ["x"], answer: 0 })],
+    [
+      "a question whose options hold a number",
+      () => QuizQuestion.fromJson({ id: "a", question: "?", options: [1], answer: 0 }),
+    ],
+    [
+      "a translation that is not a text",
+      () =>
+        QuizQuestion.fromJson({ id: "a", question: "?", options: ["x"], answer: 0, translations: { ha: 3 } }),
+    ],
+  ])("reject %s as malformed", (_, read) => {
+    expect(read).toThrow(MalformedAnswer);
+  });
+
+  it.each([
+    [{ level: "jss2", band: "sss" }, "jss", false],
+    [{ level: "p2" }, "primary13", true],
+    [{ level: "form 3", band: "primary_4_6" }, "primary46", true],
+    [{ band: "university" }, undefined, false],
+    [{}, undefined, false],
+  ])("take the quiz band from %j", (keys, band, primary) => {
+    const quiz = Quiz.fromJson(quizJson(keys));
+    expect([quiz.band, quiz.primary]).toEqual([band, primary]);
+  });
+
+  it("say answers back by letter, or by text for true or false, and translate only the question", () => {
+    const choice = QuizQuestion.fromJson({
+      id: "a",
+      question: "Half of 8?",
+      options: ["2", "4", "6", "8"],
+      answer: 1,
+      translations: { ha: "Rabin 8?" },
+    });
+    expect([0, 1, 2, 3].map((i) => choice.spokenAnswer(i))).toEqual(["A", "B", "C", "D"]);
+    expect([choice.questionIn("ha"), choice.questionIn("yo")]).toEqual(["Rabin 8?", "Half of 8?"]);
+    expect(choice.questionIn("constructor")).toBe("Half of 8?");
+
+    const trueFalse = QuizQuestion.fromJson({
+      id: "b",
+      question: "?",
+      options: ["True", "False"],
+      answer: 0,
+      type: "true_false",
+    });
+    expect([trueFalse.trueFalse, trueFalse.spokenAnswer(1)]).toEqual([true, "False"]);
   });
 });

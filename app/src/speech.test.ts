@@ -170,7 +170,6 @@ describe("how an utterance ends", () => {
   });
 
   it("takes a cut-off error after the speaker stopped as normal", async () => {
-    engine.stopReports = "interrupted";
     const said = speaker.say("Hello");
     await settle();
     engine.fireStart();

@@ -13,6 +13,7 @@ import { type CameraController, CameraError, type CameraFrame, type FrameHandler
 import { type Discardable, discardFile } from "../platform/discard_io";
 import { afterFirstFrame } from "../platform/first_frame";
 import { onLifecycleChange } from "../platform/lifecycle";
+import type { PickedFile } from "../platform/photos";
 import type { ImageSource } from "../platform/pickers";
 import type { ReadResult } from "../read_result";
 import type { Speaker } from "../speech";
@@ -20,7 +21,7 @@ import { TaskKind, TaskLog } from "../tasks";
 
 import { type CaptureDevices, captureDevices } from "./devices";
 import type { CaptureFeedback } from "./feedback";
-import { type Advice, FrameAnalyzer, lumaGridFrom, tickInterval } from "./frame_analysis";
+import { type Advice, FrameAnalyzer, gridRowsFor, lumaGridFrom, tickInterval } from "./frame_analysis";
 
 /** Frames closer together than this are dropped: five analyses a second are plenty. */
 export const frameSpacingMs = 200;
@@ -273,20 +274,20 @@ export class CaptureSession extends Listenable {
     if (this._analysing || this._busy || now - this._lastAnalysedAt < frameSpacingMs) return;
     this._analysing = true;
     this._lastAnalysedAt = now;
+    const rotation = this._camera?.sensorOrientation ?? defaultSensorOrientation;
     // The reader is valid only during this call: start reading now, analyse when it arrives.
-    const reading = read();
-    void this._analyse(reading).finally(() => {
+    const reading = read(gridRowsFor(rotation));
+    void this._analyse(reading, rotation).finally(() => {
       this._analysing = false;
     });
   };
 
-  private async _analyse(reading: Promise<CameraFrame>): Promise<void> {
+  private async _analyse(reading: Promise<CameraFrame>, rotation: number): Promise<void> {
     let advice: Advice;
     try {
       const frame = await reading;
       // Framing may have stopped while the frame was copied: its advice is stale.
       if (this._disposed || !this._framing || this._busy) return;
-      const rotation = this._camera?.sensorOrientation ?? defaultSensorOrientation;
       advice = this._analyzer.analyze(lumaGridFrom(frame, rotation));
     } catch (error) {
       devLog(`frame analysis failed: ${error instanceof Error ? error.name : "error"}`);
@@ -329,10 +330,10 @@ export class CaptureSession extends Listenable {
     this.notify();
     this._feedback.captured();
     this._stopFraming();
-    const picture: Discardable = {};
+    let photo: PickedFile;
     try {
       const blob = await camera.takePicture();
-      picture.bytes = new Uint8Array(await blob.arrayBuffer());
+      photo = { bytes: new Uint8Array(await blob.arrayBuffer()), name: "page.jpg" };
     } catch {
       if (this._disposed) return;
       this._setStatus(this.options.texts().capture.cameraFailed);
@@ -340,12 +341,12 @@ export class CaptureSession extends Listenable {
       return;
     }
     if (this._disposed) return;
-    await this._sendAndDiscard(picture, "page.jpg");
+    await this._fitAndSend(photo);
   }
 
   private async _pick(source: ImageSource): Promise<void> {
     if (this._busy) return;
-    let picked: Awaited<ReturnType<CaptureDevices["pickImage"]>>;
+    let picked: PickedFile | undefined;
     try {
       picked = await this._devices.pickImage(source);
     } catch {
@@ -357,7 +358,25 @@ export class CaptureSession extends Listenable {
     if (picked === undefined || this._disposed || this._busy) return;
     this._busy = true;
     this.notify();
-    await this._sendAndDiscard({ bytes: picked.bytes }, picked.name);
+    await this._fitAndSend(picked);
+  }
+
+  /**
+   * Every photo, from the camera or a picker, is fitted before it is sent: a phone camera's full
+   * size is too big to upload on mobile data, and some formats the service cannot open.
+   */
+  private async _fitAndSend(photo: PickedFile): Promise<void> {
+    let fitted: PickedFile;
+    try {
+      fitted = await this._devices.fitPhoto(photo);
+    } catch {
+      if (this._disposed) return;
+      this._setStatus(this.options.texts().capture.cameraFailed);
+      this._resume();
+      return;
+    }
+    if (this._disposed) return;
+    await this._sendAndDiscard({ bytes: fitted.bytes }, fitted.name);
   }
 
   /** Photos are dropped once sent, whatever the answer. */

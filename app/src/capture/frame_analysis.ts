@@ -1,5 +1,5 @@
 /** Framing advice from a small brightness grid of each camera frame. */
-import type { CameraFrame } from "../platform/camera";
+import { type CameraFrame, sampledRow } from "../platform/camera";
 
 export type Advice =
   | "noPage"
@@ -57,7 +57,7 @@ export class LumaGrid {
     for (let c = 0; c < columns; c++)
       sourceColumns[c] = Math.floor(((c + 0.5) * width) / columns) * pixelStride;
     for (let r = 0; r < rows; r++) {
-      const rowStart = Math.floor(((r + 0.5) * height) / rows) * bytesPerRow + offset;
+      const rowStart = sampledRow(r, rows, height) * bytesPerRow + offset;
       const out = r * columns;
       for (let c = 0; c < columns; c++) values[out + c] = bytes[rowStart + (sourceColumns[c] as number)] ?? 0;
     }
@@ -85,6 +85,11 @@ export class LumaGrid {
     }
     return new LumaGrid(outWidth, swapped ? w : h, out);
   }
+}
+
+/** How many frame rows the grid samples for a frame turned by `rotation` degrees. */
+export function gridRowsFor(rotation: number): number {
+  return Math.trunc(rotation / 90) % 2 === 0 ? gridRows : gridColumns;
 }
 
 export function lumaGridFrom(frame: CameraFrame, rotation: number): LumaGrid {

@@ -25,8 +25,17 @@ export class CameraError extends Error {
   }
 }
 
-/** Called with a frame reader that is valid only during the call; frames not read cost nothing. */
-export type FrameHandler = (read: () => Promise<CameraFrame>) => void;
+/**
+ * Called with a frame reader that is valid only during the call; frames not read cost nothing.
+ * `read(rows)` gives at least the rows that an evenly spaced grid of `rows` rows samples (see
+ * `sampledRow`): either the whole frame, or exactly those rows as a frame `rows` high.
+ */
+export type FrameHandler = (read: (rows: number) => Promise<CameraFrame>) => void;
+
+/** The frame row that row `r` of an evenly spaced grid of `rows` rows samples. */
+export function sampledRow(r: number, rows: number, height: number): number {
+  return Math.floor(((r + 0.5) * height) / rows);
+}
 
 export interface CameraController {
   readonly stream: MediaStream;
@@ -120,8 +129,8 @@ class BrowserCamera implements CameraController {
         if (done || frame === undefined) return;
         let copying: Promise<unknown> = Promise.resolve();
         try {
-          handler(() => {
-            const copy = lumaPlane(frame);
+          handler((rows) => {
+            const copy = sampledRows(frame, rows);
             copying = copy;
             return copy;
           });
@@ -231,20 +240,60 @@ class BrowserCamera implements CameraController {
   }
 }
 
-/** Copies a VideoFrame and keeps its first plane: luma for I420 and NV12, colour bytes for RGBA/BGRA. */
-async function lumaPlane(frame: VideoFrame): Promise<CameraFrame> {
-  const rect = frame.visibleRect ?? { x: 0, y: 0, width: frame.codedWidth, height: frame.codedHeight };
-  const buffer = new Uint8Array(frame.allocationSize({ rect }));
-  const layout = await frame.copyTo(buffer, { rect });
-  const first = layout[0] ?? { offset: 0, stride: rect.width };
+/**
+ * Copies from a VideoFrame only the rows of its first plane (luma in I420 and NV12, the colour bytes
+ * in RGBA and BGRA) that a grid of `rows` rows samples, each as a two-row rect (4:2:0 frames are
+ * copied in whole chroma rows): a few hundred kilobytes instead of the whole frame. A frame too small
+ * for that to pay is copied whole.
+ */
+export async function sampledRows(frame: VideoFrame, rows: number): Promise<CameraFrame> {
+  const visible = frame.visibleRect ?? { x: 0, y: 0, width: frame.codedWidth, height: frame.codedHeight };
   const format = (frame.format ?? "").toLowerCase();
   const colour = format.startsWith("rgb") || format.startsWith("bgr");
+  const bytesPerPixel = colour ? 4 : 1;
+  const frameFormat = colour ? (format.startsWith("bgr") ? "bgra" : "rgba") : format;
+  if (rows * 2 >= visible.height) return wholeFirstPlane(frame, visible, frameFormat, bytesPerPixel);
+
+  const x = visible.x - (visible.x % 2);
+  const width = visible.width - (visible.width % 2);
+  const lastPair = visible.y + visible.height - 2;
+  const wanted = Array.from({ length: rows }, (_, r) => visible.y + sampledRow(r, rows, visible.height));
+  const pairs = wanted.map((y) => Math.min(y - (y % 2), lastPair - (lastPair % 2)));
+  const slot = frame.allocationSize({ rect: { x, y: pairs[0] ?? 0, width, height: 2 } });
+  const copies = new Uint8Array(slot * rows);
+  const layouts = await Promise.all(
+    pairs.map((y, r) =>
+      frame.copyTo(copies.subarray(r * slot, (r + 1) * slot), { rect: { x, y, width, height: 2 } }),
+    ),
+  );
+  const rowBytes = width * bytesPerPixel;
+  const bytes = new Uint8Array(rowBytes * rows);
+  layouts.forEach((layout, r) => {
+    const first = layout[0] ?? { offset: 0, stride: rowBytes };
+    const start = r * slot + first.offset + ((wanted[r] ?? 0) - (pairs[r] ?? 0)) * first.stride;
+    bytes.set(copies.subarray(start, start + rowBytes), r * rowBytes);
+  });
   return {
-    format: colour ? (format.startsWith("bgr") ? "bgra" : "rgba") : format,
-    width: rect.width,
-    height: rect.height,
-    planes: [
-      { bytes: buffer.subarray(first.offset), bytesPerRow: first.stride, bytesPerPixel: colour ? 4 : 1 },
-    ],
+    format: frameFormat,
+    width,
+    height: rows,
+    planes: [{ bytes, bytesPerRow: rowBytes, bytesPerPixel }],
+  };
+}
+
+async function wholeFirstPlane(
+  frame: VideoFrame,
+  rect: DOMRectInit,
+  format: string,
+  bytesPerPixel: number,
+): Promise<CameraFrame> {
+  const buffer = new Uint8Array(frame.allocationSize({ rect }));
+  const layout = await frame.copyTo(buffer, { rect });
+  const first = layout[0] ?? { offset: 0, stride: (rect.width ?? 0) * bytesPerPixel };
+  return {
+    format,
+    width: rect.width ?? 0,
+    height: rect.height ?? 0,
+    planes: [{ bytes: buffer.subarray(first.offset), bytesPerRow: first.stride, bytesPerPixel }],
   };
 }

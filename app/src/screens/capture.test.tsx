@@ -11,7 +11,7 @@ import {
   pageOffLeft,
   shiftedPage,
 } from "../../test/fakes/camera";
-import { type RecordedRequest, startTestServer, type TestServer } from "../../test/http_server";
+import { type RecordedRequest, receivedForm, startTestServer, type TestServer } from "../../test/http_server";
 import { setCaptureDevices } from "../capture/devices";
 import type { Paper } from "../papers";
 import { CameraError } from "../platform/camera";
@@ -376,6 +376,37 @@ describe("sending the page", () => {
     expect(app.store.getStringList("tasks")?.map((entry) => entry.split("|")[0])).toEqual([task]);
     await until(() => document.querySelector(".capture-screen") === null);
     await until(() => app.engine.spoken.some((said) => said.startsWith("Page read.")));
+  });
+
+  it.each<[string, () => void]>([
+    ["the camera's", () => fireEvent.click(button("Take photo"))],
+    [
+      "a picked",
+      () => {
+        devices.pickAnswers.push({ bytes: Uint8Array.from([0, 0, 0, 0x18, 0x66]), name: "IMG_0001.HEIC" });
+        fireEvent.click(button("Choose a photo from the gallery"));
+      },
+    ],
+  ])("fits %s photo for the service and sends the fitted one", async (_, takePhoto) => {
+    const fitted = Uint8Array.from([0xff, 0xd8, 0xff, 0xdb, 7, 7]);
+    devices.fitted = () => ({ bytes: fitted, name: "page.jpg" });
+    await openCapture();
+    takePhoto();
+    await until(() => uploads().length === 1);
+    expect(devices.fits).toHaveLength(1);
+    const { form } = await receivedForm(server);
+    expect(new Uint8Array(await (form.get("file") as File).arrayBuffer())).toEqual(fitted);
+  });
+
+  it("says the camera failed when a photo cannot be fitted, and frames again", async () => {
+    devices.fitted = () => new Error("cannot encode");
+    const app = await openCapture();
+    fireEvent.click(button("Take photo"));
+    await pass(10);
+    expect(app.engine.spoken.at(-1)).toBe("I couldn't open the camera. Try Gallery instead.");
+    expect(uploads()).toHaveLength(0);
+    expect(button("Take photo").disabled).toBe(false);
+    expect(devices.camera.streaming).toBe(true);
   });
 
   it("reads any paper as a letter and logs the kind found in the text", async () => {

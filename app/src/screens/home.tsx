@@ -200,25 +200,25 @@ function ReadPageButton({ subtitle, onTap }: { subtitle: string; onTap: () => vo
 function SpeakButton({ onHeard }: { onHeard: (heard: string) => Promise<void> }) {
   const services = useAppScope();
   const t = useTexts();
-  const [listening] = useState(
+  const [voice] = useState(
     () =>
       new Listening({
         createInput: () => loadVoiceInput(services),
         silence: () => services.speaker.stop(),
       }),
   );
-  useListenable(listening);
+  useListenable(voice);
   const latestTexts = useRef(t);
   latestTexts.current = t;
 
-  useEffect(() => () => listening.close(), [listening]);
+  useEffect(() => () => voice.close(), [voice]);
 
   const tap = async () => {
-    if (listening.listening) {
-      listening.stop();
+    if (voice.listening) {
+      voice.stop();
       return;
     }
-    const outcome = await listening.listen("en");
+    const outcome = await voice.listen("en");
     const texts = latestTexts.current.home;
     if (outcome.kind === "noVoice") void services.speaker.say(texts.voiceUnavailable);
     if (outcome.kind !== "heard") return;
@@ -227,7 +227,7 @@ function SpeakButton({ onHeard }: { onHeard: (heard: string) => Promise<void> })
     else await onHeard(best);
   };
 
-  const label = listening.listening ? t.home.listening : t.home.speakCommand;
+  const label = voice.listening ? t.home.listening : t.home.speakCommand;
   return (
     <Labelled
       label={label}
@@ -235,7 +235,7 @@ function SpeakButton({ onHeard }: { onHeard: (heard: string) => Promise<void> })
       class="tile home-speak"
       style={outlinedTile({ bg: "var(--zv-yellow)" })}
     >
-      {listening.listening ? <Square size={28} aria-hidden="true" /> : <Mic size={28} aria-hidden="true" />}
+      {voice.listening ? <Square size={28} aria-hidden="true" /> : <Mic size={28} aria-hidden="true" />}
       <span>{label}</span>
     </Labelled>
   );

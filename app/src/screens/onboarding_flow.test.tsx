@@ -217,6 +217,55 @@ describe("the routes through onboarding", () => {
   });
 });
 
+describe("going back from the joined screen", () => {
+  it("keeps the link the service made, and a later route through onboarding keeps it too", async () => {
+    server.respond(
+      serviceAnswer(200, { token: "tok-3", status: "active", class: { name: "SS 1 Blue", level: "sss1" } }),
+    );
+    const app = await firstRun();
+    tap("Continue");
+    tap("I am 18 or older");
+    tap("I’m in school");
+    expect(await heading(/^Join your class/)).toBeTruthy();
+    for (const digit of "120945") tap(digit);
+    tap("Join class");
+    expect(await heading("You’re in!")).toBeTruthy();
+    tap("Back");
+    expect(await heading(/^Join your class/)).toBeTruthy();
+    expect(app.services.profile.link?.token).toBe("tok-3");
+    expect(JSON.parse(app.store.getString("class_link") ?? "{}").token).toBe("tok-3");
+
+    tap("I don’t have a code yet");
+    tap("I'm not in school");
+    expect(await heading("You're ready")).toBeTruthy();
+    tap("Start");
+    await home();
+    expect(app.services.profile.link?.token).toBe("tok-3");
+    expect(app.services.profile.tier).toBe("standard");
+  });
+
+  it("gives a guided learner the consent of the class joined on the way", async () => {
+    server.respond(
+      serviceAnswer(200, { token: "tok-4", status: "active", class: { name: "JSS 3 Red", level: "jss3" } }),
+    );
+    const app = await firstRun();
+    tap("Continue");
+    tap("I am 13 to 17");
+    tap("I’m in school");
+    expect(await heading(/^Join your class/)).toBeTruthy();
+    for (const digit of "310586") tap(digit);
+    tap("Join class");
+    expect(await heading("You’re in!")).toBeTruthy();
+    tap("Back");
+    expect(await heading(/^Join your class/)).toBeTruthy();
+    tap("I don’t have a code yet");
+    tap("JSS 3");
+    await home();
+    await waitFor(() => expect(app.services.profile.waitingForConsent).toBe(false));
+    expect(app.services.profile.link?.token).toBe("tok-4");
+  });
+});
+
 describe("the classroom step", () => {
   async function classroomStep() {
     const app = await firstRun();

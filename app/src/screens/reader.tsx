@@ -125,7 +125,9 @@ function ItemCard({ item, playing }: { item: ReadItem | undefined; playing: bool
         item.cells.map((cell, i) => (
           <div class="item-cell" key={i}>
             {cell.header !== "" && <span class="item-cell-header">{cell.header}</span>}
-            <span class="item-cell-text">{cell.unclearNumber ? <Unclear /> : cell.text}</span>
+            <span class="item-cell-text">
+              {cell.unclearNumber ? <Unclear /> : cell.text.trim() || t.reader.blankCell}
+            </span>
           </div>
         ))}
       {item.kind === "line" && (

@@ -6,7 +6,8 @@ import {
   type CameraFrame,
   type FrameHandler,
 } from "../../src/platform/camera";
-import type { ImageSource, PickedFile } from "../../src/platform/pickers";
+import type { PickedFile } from "../../src/platform/photos";
+import type { ImageSource } from "../../src/platform/pickers";
 
 /** A camera the test shows frames through; it records torch, pictures and closing. */
 export class FakeCamera implements CameraController {
@@ -113,6 +114,21 @@ export class FakeCaptureDevices implements CaptureDevices {
     const answer = this.pickAnswers.shift();
     if (answer instanceof Error) throw answer;
     return answer;
+  }
+
+  /** Every photo handed over for fitting, as it came from the camera or the picker. */
+  readonly fits: PickedFile[] = [];
+  /**
+   * How a photo comes out of fitting. The real fitting decodes and re-encodes in the browser, which
+   * the test page cannot; by default a photo comes out as it went in, as a small JPEG does.
+   */
+  fitted: (photo: PickedFile) => PickedFile | Error = (photo) => photo;
+
+  async fitPhoto(photo: PickedFile): Promise<PickedFile> {
+    this.fits.push(photo);
+    const fitted = this.fitted(photo);
+    if (fitted instanceof Error) throw fitted;
+    return fitted;
   }
 
   feedback(): CaptureFeedback {

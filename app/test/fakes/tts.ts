@@ -17,12 +17,18 @@ export class FakeTtsEngine implements TtsEngine {
   rate: number | undefined;
   /** Each accepted text reports its start and its completion on its own. */
   autoSpeak = false;
-  /** What `stop` reports for a text that is being spoken: a cancel (as a phone engine does), an "interrupted" error (as the web does), or nothing. */
-  stopReports: "cancel" | "interrupted" | "nothing" = "cancel";
+  /**
+   * What `stop` reports, as the browser engine does by default: an "interrupted" error for a text
+   * being spoken and a "canceled" error for one accepted but not yet started. "nothing" is an
+   * engine that stays silent about it.
+   */
+  stopReports: "cutOffErrors" | "nothing" = "cutOffErrors";
   /** Makes `speak` reject, as an engine that refuses the text. */
   refuseSpeech = false;
   /** True between a start and the event that ends the text. */
   speaking = false;
+  /** True from accepting a text until it starts or is ended. */
+  pending = false;
 
   private _onStart: () => void = () => {};
   private _onCompletion: () => void = () => {};
@@ -66,6 +72,7 @@ export class FakeTtsEngine implements TtsEngine {
     this.calls.push(tag === undefined ? `speak ${text}` : `speak ${tag} ${text}`);
     if (this.refuseSpeech) throw new Error("speech refused");
     this.spoken.push(text);
+    this.pending = true;
     if (this.autoSpeak) {
       queueMicrotask(() => {
         this.fireStart();
@@ -76,12 +83,13 @@ export class FakeTtsEngine implements TtsEngine {
 
   async stop(): Promise<void> {
     this.calls.push("stop");
-    if (!this.speaking || this.stopReports === "nothing") return;
-    if (this.stopReports === "cancel") this.fireCancel();
-    else this.fireError("interrupted");
+    if (this.stopReports === "nothing") return;
+    if (this.speaking) this.fireError("interrupted");
+    else if (this.pending) this.fireError("canceled");
   }
 
   fireStart(): void {
+    this.pending = false;
     this.speaking = true;
     this._onStart();
   }
@@ -89,12 +97,13 @@ export class FakeTtsEngine implements TtsEngine {
     this.speaking = false;
     this._onCompletion();
   }
+  /** A cancel event, as a phone engine sends: the browser engine never does. */
   fireCancel(): void {
-    this.speaking = false;
+    this.pending = this.speaking = false;
     this._onCancel();
   }
   fireError(message: string): void {
-    this.speaking = false;
+    this.pending = this.speaking = false;
     this._onError(message);
   }
 }

@@ -37,6 +37,8 @@ export interface ReaderTexts {
   rowPlace(number: number): string;
   /** A line or row that holds no text. */
   blank(position: string): string;
+  /** Said, and shown, for a cell of a row that holds no text, after its column's header. */
+  readonly blankCell: string;
 
   // End of the page and the edges.
   readonly endOfPageTapRepeat: string;
@@ -92,6 +94,7 @@ export const readerTexts: TextSet<ReaderTexts> = {
     linePlace: (number) => `line ${number}`,
     rowPlace: (number) => `row ${number}`,
     blank: (position) => `${position}: blank`,
+    blankCell: "blank",
 
     endOfPageTapRepeat: "End of page. Tap Repeat, or go back to read another page.",
     endOfPage: "End of page.",
@@ -150,6 +153,7 @@ export const readerTexts: TextSet<ReaderTexts> = {
     linePlace: (number) => `layi na ${number}`,
     rowPlace: (number) => `layin tebur na ${number}`,
     blank: (position) => `${position}: babu rubutu`,
+    blankCell: "babu rubutu",
 
     endOfPageTapRepeat: "Ƙarshen shafi. Taɓa Maimaita, ko ka koma baya don karanta wani shafi.",
     endOfPage: "Ƙarshen shafi.",
@@ -208,6 +212,7 @@ export const readerTexts: TextSet<ReaderTexts> = {
     linePlace: (number) => `ìlà ${number}`,
     rowPlace: (number) => `ọ̀wọ́ ${number}`,
     blank: (position) => `${position}: kò sí ohun tí a kọ`,
+    blankCell: "kò sí ohun tí a kọ",
 
     endOfPageTapRepeat: "Òpin ojú-ìwé. Tẹ Àtúnkà, tàbí padà sẹ́yìn láti ka ojú-ìwé mìíràn.",
     endOfPage: "Òpin ojú-ìwé.",
@@ -266,6 +271,7 @@ export const readerTexts: TextSet<ReaderTexts> = {
     linePlace: (number) => `ahịrị ${number}`,
     rowPlace: (number) => `ahịrị tebụl ${number}`,
     blank: (position) => `${position}: ọ nweghị ihe e dere`,
+    blankCell: "ọ nweghị ihe e dere",
 
     endOfPageTapRepeat: "Ọgwụgwụ peeji. Pịa Kwughachi, ma ọ bụ laghachi azụ ka ị gụọ peeji ọzọ.",
     endOfPage: "Ọgwụgwụ peeji.",

@@ -11,14 +11,18 @@ export type AccountTier = Extract<Tier, "standard" | "guided">;
  * The end of the questions: an adult hears that Zuvara is ready; a guided user's onboarding ends
  * here, by storing the tier.
  */
-export function finishQuestions(
+export async function finishQuestions(
   profile: ProfileController,
   navigator: Navigator,
   tier: AccountTier,
 ): Promise<void> {
-  if (tier === "guided") return profile.setTier("guided");
-  void navigator.push(() => <ReadyStep />);
-  return Promise.resolve();
+  if (tier === "standard") {
+    void navigator.push(() => <ReadyStep />);
+    return;
+  }
+  await profile.setTier("guided");
+  // A class joined on the way (then left by going back) gives its consent again: the tier cleared it.
+  if (profile.link !== undefined) await profile.setLink(profile.link);
 }
 
 export function ReadyStep() {

@@ -1,4 +1,5 @@
 import { BookOpen, Building2, School } from "lucide-preact";
+import { useEffect } from "preact/hooks";
 import { useAppScope, useSpeakOnOpen, useTexts } from "../../app_scope";
 import { GoalsStep } from "../../panels/goals";
 import { useNavigator } from "../../platform/navigation";
@@ -15,16 +16,23 @@ export function WhoStep({ tier }: { tier: AccountTier }) {
   const texts = t.onboarding;
   const choices = [texts.inSchool, texts.finishedSchool, texts.universityOrOther];
   useSpeakOnOpen(() => script(texts.whoTitle, texts.whoSubtitle, choices));
+  // The join screen is the likeliest next step: have it ready, as it is a chunk of its own.
+  useEffect(() => {
+    JoinClassScreen.preload().catch(() => {});
+  }, []);
 
   const inSchool = () =>
     void navigator.push(() => (
       <JoinClassScreen
         tier={tier}
-        onJoined={(joinNavigator, link) =>
+        onJoined={async (joinNavigator, link) => {
+          // The service has made the link: the phone keeps it even if the learner goes back from
+          // "You're in!". Start stores it again, after the tier, so a guided learner gets its consent.
+          await profile.setLink(link);
           void joinNavigator.push(() => (
             <JoinedScreen link={link} onStart={() => void finishInSchool(profile, tier, link)} />
-          ))
-        }
+          ));
+        }}
         onNoCode={(joinNavigator) =>
           void joinNavigator.push(() => (
             <ClassStep
