@@ -216,6 +216,11 @@ export function SecondaryButton({
   );
 }
 
+const choiceMarks = {
+  radio: { off: Circle, on: CircleCheck },
+  checkbox: { off: Square, on: SquareCheck },
+} as const;
+
 export function ChoiceCard({
   title,
   subtitle,
@@ -239,15 +244,8 @@ export function ChoiceCard({
   lang?: string;
 }) {
   // A chosen card is marked by a shape as well as by its colour.
-  const Mark = radio
-    ? selected
-      ? CircleCheck
-      : Circle
-    : checkbox
-      ? selected
-        ? SquareCheck
-        : Square
-      : undefined;
+  const marks = radio ? choiceMarks.radio : checkbox ? choiceMarks.checkbox : undefined;
+  const Mark = marks?.[selected ? "on" : "off"];
   const style = selected
     ? outlinedTile({ bg: "var(--zv-pale-green)", border: "var(--zv-green)", radius: 20 })
     : outlinedTile({ radius: 20 });
