@@ -178,6 +178,13 @@ describe("capturing with the camera", { concurrency: true }, () => {
     });
     await activate(page, page.getByRole("button", { name: /^Read a page/ }));
     await waitForSpeech(page, "Reading the page. Please wait.", 30_000);
+    // Meanwhile the buttons are disabled, and look it: faded and grey.
+    const gallery = page.getByRole("button", { name: "Choose a photo from the gallery" });
+    assert.equal(await gallery.isDisabled(), true);
+    assert.deepEqual(
+      await gallery.evaluate((button) => [getComputedStyle(button).opacity, getComputedStyle(button).filter]),
+      ["0.45", "grayscale(1)"],
+    );
     await waitForSpeech(page, "Still reading the page. Please wait.", 12_000);
     await waitForSpeech(page, "Page read.", 60_000);
   });
