@@ -15,6 +15,7 @@ import { useEffect, useId, useLayoutEffect, useRef, useState } from "preact/hook
 import { useAlive, useAppScope, useSpeakOnOpen, useTexts } from "./app_scope";
 import { useNavigator } from "./platform/navigation";
 import { type MissingVoiceNotice, missingVoiceNotice } from "./voice_notice";
+import { sayWhileWaiting } from "./waiting";
 
 /** The shared style of outlined buttons and tiles; colours default to white, near-black, near-black. */
 export function outlinedTile({
@@ -387,9 +388,8 @@ export type LazyScreen<P> = ComponentType<P> & {
   preload(): Promise<void>;
 };
 
-/** A wait on a screen's code this long shows that it is opening; from a second on it is said. */
+/** A wait on a screen's code this long shows that it is opening (and from a second on, says it). */
 const openingShownMs = 250;
-const openingSaidMs = 1000;
 
 /**
  * A screen whose code arrives in its own chunk. While the chunk is on its way the page says that
@@ -426,7 +426,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     }, [failed, alive]);
     if (loaded) return <ArrivedScreen>{h(loaded, props)}</ArrivedScreen>;
     if (failed) return <ScreenUnavailable onRetry={() => setFailed(false)} />;
-    return <ScreenOpening />;
+    return <ScreenOpening arrival={preload()} />;
   }
   return Object.assign(Lazy, { preload });
 }
@@ -455,19 +455,24 @@ function ArrivedScreen({ children }: { children: ComponentChildren }) {
   );
 }
 
-/** Shown while a screen's code is on its way: nothing for a moment, then "Opening", then said. */
-function ScreenOpening() {
+/** Shown while a screen's code is on its way: nothing for a moment, then "Opening", said while it lasts. */
+function ScreenOpening({ arrival }: { arrival: Promise<void> }) {
   const t = useTexts();
   const { speaker } = useAppScope();
+  const alive = useAlive();
   const [shown, setShown] = useState(false);
+  const latest = useRef(t);
+  latest.current = t;
   useEffect(() => {
     const show = setTimeout(() => setShown(true), openingShownMs);
-    const say = setTimeout(() => void speaker.say(t.shell.opening), openingSaidMs);
-    return () => {
-      clearTimeout(show);
-      clearTimeout(say);
+    const say = () => {
+      if (alive()) void speaker.say(latest.current.shell.opening);
     };
-  }, [speaker, t]);
+    sayWhileWaiting(arrival, say).catch(() => {
+      // The page that takes its place says why it could not open.
+    });
+    return () => clearTimeout(show);
+  }, [arrival, speaker, alive]);
   if (!shown) return null;
   return (
     <PageScaffold>

@@ -18,6 +18,7 @@ import type { ImageSource } from "../platform/pickers";
 import type { ReadResult } from "../read_result";
 import type { Speaker } from "../speech";
 import { TaskKind, TaskLog } from "../tasks";
+import { waitRepeatMs } from "../waiting";
 
 import { type CaptureDevices, captureDevices } from "./devices";
 import type { CaptureFeedback } from "./feedback";
@@ -32,8 +33,6 @@ export const adviceRepeatMs = 1000;
 export const tickIdleMs = 300;
 /** A status message gives way to the advice again after this long, once framing runs. */
 export const statusClearMs = 4000;
-/** While a page is being read, the wait is said again this often: calm, but never a long silence. */
-export const stillReadingEveryMs = 8000;
 /** Browsers that cannot tell which way the sensor faces have it turned a quarter, as phones do. */
 const defaultSensorOrientation = 90;
 
@@ -393,7 +392,7 @@ export class CaptureSession extends Listenable {
     this._setStatus(this.options.texts().capture.readingPage);
     const stillReading = setInterval(() => {
       if (!this._disposed) this._say(this.options.texts().capture.stillReading);
-    }, stillReadingEveryMs);
+    }, waitRepeatMs);
     let result: ReadResult;
     try {
       result = await api.read(bytes, fileName, readingModeFor(paper, anyPaper));
