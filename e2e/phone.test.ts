@@ -144,7 +144,10 @@ describe("speech, keys and languages", { concurrency: true }, () => {
     await english.waitFor();
     await english.focus();
     await page.keyboard.press("ArrowDown");
-    await page.getByRole("radio", { name: "Hausa", checked: true }).waitFor();
+    const hausa = page.getByRole("radio", { name: "Hausa", checked: true });
+    await hausa.waitFor();
+    // The card the arrow reached shows the focus ring, though it is out of the Tab order.
+    assert.equal(await hausa.evaluate((radio) => getComputedStyle(radio).outlineStyle), "solid");
     await page.keyboard.press("ArrowUp");
     await page.getByRole("radio", { name: "English", checked: true }).waitFor();
     // Only the chosen card is a Tab stop.

@@ -426,7 +426,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     }, [failed, alive]);
     if (loaded) return <ArrivedScreen>{h(loaded, props)}</ArrivedScreen>;
     if (failed) return <ScreenUnavailable onRetry={() => setFailed(false)} />;
-    return <ScreenOpening arrival={preload()} />;
+    return <ScreenOpening />;
   }
   return Object.assign(Lazy, { preload });
 }
@@ -456,23 +456,24 @@ function ArrivedScreen({ children }: { children: ComponentChildren }) {
 }
 
 /** Shown while a screen's code is on its way: nothing for a moment, then "Opening", said while it lasts. */
-function ScreenOpening({ arrival }: { arrival: Promise<void> }) {
+function ScreenOpening() {
   const t = useTexts();
   const { speaker } = useAppScope();
-  const alive = useAlive();
   const [shown, setShown] = useState(false);
   const latest = useRef(t);
   latest.current = t;
   useEffect(() => {
     const show = setTimeout(() => setShown(true), openingShownMs);
-    const say = () => {
-      if (alive()) void speaker.say(latest.current.shell.opening);
-    };
-    sayWhileWaiting(arrival, say).catch(() => {
-      // The page that takes its place says why it could not open.
+    let arrived = () => {};
+    const waiting = new Promise<void>((resolve) => {
+      arrived = resolve;
     });
-    return () => clearTimeout(show);
-  }, [arrival, speaker, alive]);
+    void sayWhileWaiting(waiting, () => void speaker.say(latest.current.shell.opening));
+    return () => {
+      clearTimeout(show);
+      arrived();
+    };
+  }, [speaker]);
   if (!shown) return null;
   return (
     <PageScaffold>
