@@ -39,12 +39,34 @@ const storedDeviceId = (session: AppSession) =>
 
 const learnerToken = "L".repeat(43);
 
+/**
+ * Holds the profile gate's code until `release`, so the splash stays up until the test has looked
+ * at it: on a busy machine the splash could otherwise give way before the test first sees the page.
+ */
+function holdGate(): { beforeLoad: NonNullable<OpenOptions["beforeLoad"]>; release: () => void } {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return {
+    release,
+    beforeLoad: async (context) => {
+      await context.route(/\/assets\/onboarding-[^/]*\.js$/, async (route) => {
+        await released;
+        await route.continue();
+      });
+    },
+  };
+}
+
 describe("start-up and the profile gate", { concurrency: true }, () => {
   test("the splash shows the brand, then gives way once start-up is done", async (t) => {
-    const session = await app.open(t);
+    const gate = holdGate();
+    const session = await app.open(t, { beforeLoad: gate.beforeLoad });
     const splash = session.page.getByRole("heading", { name: "Zuvara", exact: true });
     await splash.getByRole("img", { name: "Zuvara" }).waitFor();
     await expectNoAxeViolations(session.page);
+    gate.release();
 
     await expectFirstScreen(session, firstScreen.onboarding);
     assert.equal(await splash.count(), 0, "the splash is gone");
@@ -89,7 +111,12 @@ describe("start-up and the profile gate", { concurrency: true }, () => {
 
   test("the first screen speaks after the first tap, in the stored language", async (t) => {
     const heading = "Yan èdè rẹ";
-    const tapping: { name: string; tap: (session: AppSession) => Promise<void> }[] = [
+    const gate = holdGate();
+    const tapping: {
+      name: string;
+      beforeLoad?: OpenOptions["beforeLoad"];
+      tap: (session: AppSession) => Promise<void>;
+    }[] = [
       {
         name: "tapped once the screen is up",
         tap: async ({ page }) => {
@@ -101,17 +128,18 @@ describe("start-up and the profile gate", { concurrency: true }, () => {
       },
       {
         name: "tapped on the splash",
+        beforeLoad: gate.beforeLoad,
         tap: async ({ page }) => {
           await page.getByRole("img", { name: "Zuvara" }).waitFor();
-          // The splash may give way any moment, so the tap goes where the next screen has no control:
-          // the top edge.
+          // The tap goes where the next screen has no control: the top edge.
           await page.mouse.click(206, 4);
+          gate.release();
         },
       },
     ];
-    for (const { name, tap } of tapping) {
+    for (const { name, beforeLoad, tap } of tapping) {
       await t.test(name, async (t) => {
-        const session = await app.open(t, { preferences: { app_language: "yo" } });
+        const session = await app.open(t, { preferences: { app_language: "yo" }, beforeLoad });
         await tap(session);
         // What a screen says on opening begins with its title.
         await waitForSpeech(session.page, heading);

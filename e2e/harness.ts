@@ -89,6 +89,8 @@ export interface OpenOptions {
   context?: BrowserContextOptions;
   /** An uncaught page error fails the flow unless this is set. */
   allowPageErrors?: boolean;
+  /** Runs once the context is ready and before the page opens: to route its requests, say. */
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface RecordedRequest {
@@ -208,6 +210,7 @@ export async function openApp(
     content: pageScript(seedStorage, new URL(baseUrl).origin, storageItems(options)),
   });
 
+  await options.beforeLoad?.(context);
   const page = await context.newPage();
   const requests: RecordedRequest[] = [];
   const pageErrors: string[] = [];
