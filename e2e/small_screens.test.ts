@@ -58,6 +58,29 @@ async function expectCardsAnswer(page: Page, where: string): Promise<void> {
   for (const { card, hit } of targets) assert.equal(hit, card, `${where}: a tap on "${card}"`);
 }
 
+/**
+ * The capture screen of a user who refused the camera: its left button is Repeat ("Kwughachi" in
+ * Igbo) in place of the auto-capture switch. The refusal stands in for the permission prompt's
+ * "Don't allow", which a headless browser cannot be given.
+ */
+async function checkCaptureWithoutCamera(c: TestContext, code: LanguageCode): Promise<void> {
+  const t = localizationsFor(code);
+  const { page } = await app.open(c, {
+    preferences: { app_language: code, age_tier: "standard" },
+    context: smallPhone,
+    beforeLoad: async (context) => {
+      await context.addInitScript(() => {
+        navigator.mediaDevices.getUserMedia = () =>
+          Promise.reject(new DOMException("Permission denied", "NotAllowedError"));
+      });
+    },
+  });
+  await setTextScale(page, 2);
+  await activate(page, page.getByRole("button", { name: new RegExp(`^${t.home.readPage}`) }));
+  await page.getByRole("button", { name: `${t.capture.repeat}. ${t.capture.repeatSpoken}` }).waitFor();
+  await expectClean(page, "capture without the camera");
+}
+
 describe("at 320 px and 200 % text", { concurrency: true }, () => {
   for (const code of languages) {
     const t = localizationsFor(code);
@@ -111,6 +134,8 @@ describe("at 320 px and 200 % text", { concurrency: true }, () => {
       await activate(page, read);
       await page.getByRole("heading", { name: t.capture.readPage }).waitFor();
       await expectClean(page, "capture");
+
+      await checkCaptureWithoutCamera(c, code);
 
       const chooser = page.waitForEvent("filechooser");
       await button(page, t.capture.gallerySpoken).click();
