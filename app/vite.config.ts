@@ -3,6 +3,7 @@ import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { licenceList } from "./build/licences.ts";
+import { precompress } from "./build/precompress.ts";
 import { versionDefines } from "./build/version.ts";
 
 const repoDir = fileURLToPath(new URL("..", import.meta.url));
@@ -19,7 +20,6 @@ export default defineConfig({
       // A new version waits until the app is next started: an update never reloads a screen in use.
       registerType: "prompt",
       injectRegister: false,
-      includeAssets: ["assets/brand/*.svg", "sounds/*.wav"],
       manifest: {
         name: "Zuvara",
         short_name: "Zuvara",
@@ -28,13 +28,30 @@ export default defineConfig({
         background_color: "#FBFAF6",
         display: "standalone",
         start_url: "/",
-        icons: [{ src: "assets/brand/zuvara_mark.svg", sizes: "any", type: "image/svg+xml", purpose: "any" }],
+        icons: [
+          { src: "assets/brand/zuvara_mark.svg", sizes: "any", type: "image/svg+xml", purpose: "any" },
+          { src: "assets/brand/zuvara_icon_192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "assets/brand/zuvara_icon_512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          {
+            src: "assets/brand/zuvara_icon_maskable_512.png",
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "maskable",
+          },
+        ],
       },
+      // The glob below already takes every public file; listing the icons again would put them in
+      // the precache twice, and a precache with two entries for one address fails to install.
+      includeManifestIcons: false,
       workbox: {
-        globPatterns: ["**/*.{js,css,html,svg,wav,woff2,json}"],
+        globPatterns: ["**/*.{js,css,html,svg,png,wav,woff2,json}"],
+        // Only Vite's hashed file names may skip the revision check; the brand images and sounds
+        // keep their names across versions and must be refetched when they change.
+        dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.\w+$/,
         navigateFallbackDenylist: [/^\/(read|read-pdf|explain|triage|callback|learner|asr)/],
       },
     }),
+    precompress(),
   ],
   build: { target: "es2022", sourcemap: false },
 });

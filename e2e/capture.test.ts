@@ -144,19 +144,49 @@ describe("capturing with the camera", { concurrency: true }, () => {
     assert.equal(await page.getByRole("heading", { name: "Read a page" }).count(), 0);
   });
 
-  test("with the service out of reach, says so and frames again", async (t) => {
+  test("with the network lost, says so once and waits for the network before taking the page again", async (t) => {
     const session = await camera.open(t, { preferences: { age_tier: "standard" } });
     const { page } = session;
-    await page.route("**/read", (route) => route.abort("connectionrefused"));
+    const uploads = () => session.requests.filter((r) => r.path === "/read").length;
     await activate(page, page.getByRole("button", { name: /^Read a page/ }));
-    await waitForSpeech(page, "I couldn't reach Zuvara. Check the connection and try again.", 30_000);
+    await page.getByRole("checkbox", { name: "Auto-capture" }).waitFor();
+    await session.context.setOffline(true);
+    const unreachable = "I couldn't reach Zuvara. Check the connection and try again.";
+    await waitForSpeech(page, unreachable, 30_000);
     assert.equal(await page.getByRole("heading", { name: "Read a page" }).count(), 1);
-    // Framing is back: the steady page is taken again.
+    // The page stays steady in the picture, but nothing is shot into the dead link.
+    await page.waitForTimeout(6000);
+    assert.equal(uploads(), 1);
+    assert.equal(spoken(page).filter((text) => text === unreachable).length, 1);
+
+    // The network is back: the steady page is taken again.
+    await session.context.setOffline(false);
     await waitUntil(
-      () => (session.requests.filter((r) => r.path === "/read").length >= 2 ? true : undefined),
+      () => (uploads() >= 2 ? true : undefined),
       15_000,
-      () => "no second capture after the failure",
+      () => "no capture once the network was back",
     );
+  });
+
+  test("on a slow link, the wait is said again while the page is being read", async (t) => {
+    const session = await camera.open(t, { preferences: { age_tier: "standard" } });
+    const { page } = session;
+    // The upload crawls: the service has the page only after 10 s.
+    await page.route("**/read", async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 10_000));
+      await route.continue().catch(() => {});
+    });
+    await activate(page, page.getByRole("button", { name: /^Read a page/ }));
+    await waitForSpeech(page, "Reading the page. Please wait.", 30_000);
+    // Meanwhile the buttons are disabled, and look it: faded and grey.
+    const gallery = page.getByRole("button", { name: "Choose a photo from the gallery" });
+    assert.equal(await gallery.isDisabled(), true);
+    assert.deepEqual(
+      await gallery.evaluate((button) => [getComputedStyle(button).opacity, getComputedStyle(button).filter]),
+      ["0.45", "grayscale(1)"],
+    );
+    await waitForSpeech(page, "Still reading the page. Please wait.", 12_000);
+    await waitForSpeech(page, "Page read.", 60_000);
   });
 });
 

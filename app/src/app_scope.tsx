@@ -69,16 +69,21 @@ export function useAlive(): () => boolean {
 
 /**
  * Speaks the screen's purpose once, after its first frame, if it is still shown. The text is made at
- * that moment, so a language change in between is heard in the new language.
+ * that moment, so a language change in between is heard in the new language. `englishAfter` may
+ * give an English text to say next, in an English voice, once the first was heard to the end.
  */
-export function useSpeakOnOpen(text: () => string): void {
+export function useSpeakOnOpen(text: () => string, englishAfter?: () => Promise<string | undefined>): void {
   const { speaker } = useAppScope();
   const alive = useAlive();
-  const latest = useRef(text);
-  latest.current = text;
+  const latest = useRef({ text, englishAfter });
+  latest.current = { text, englishAfter };
   useEffect(() => {
-    void afterFirstFrame().then(() => {
-      if (alive()) void speaker.say(latest.current());
+    void afterFirstFrame().then(async () => {
+      if (!alive()) return;
+      const { text, englishAfter } = latest.current;
+      const heard = speaker.say(text());
+      const after = await englishAfter?.();
+      if (after !== undefined && (await heard) && alive()) void speaker.say(after, undefined, "en");
     });
   }, [speaker, alive]);
 }

@@ -3,6 +3,7 @@ import { type AppLocalizations, localizationsFor } from "./l10n/app_localization
 import { type AppLanguage, appLanguages, type LanguageController } from "./language";
 import type { Feature } from "./profile";
 import type { Speaker } from "./speech";
+import { announceMissingVoice } from "./voice_notice";
 
 export type VoiceCommand =
   | "reminders"
@@ -178,7 +179,12 @@ export async function runCommand(scope: CommandScope, heard: string): Promise<vo
     }
     void language.select(named.code);
     await speaker.setLanguage(named.code);
-    if (alive()) await speaker.say(localizationsFor(named.code).home.languageIsNow(named.name));
+    if (
+      alive() &&
+      (await speaker.say(localizationsFor(named.code).home.languageIsNow(named.name))) &&
+      alive()
+    )
+      await announceMissingVoice(speaker);
     return;
   }
   scope.open(command);

@@ -39,12 +39,15 @@ async function main(): Promise<void> {
 
   const api = new ZuvaraApi({ headers: () => profile.headers() });
 
+  const root = document.getElementById("app") as HTMLElement;
+  // The page's own splash gives way to the app's, in the same task, so no frame falls between.
+  root.replaceChildren();
   render(
     <ZuvaraApp
       services={{ api, speaker, language, profile }}
       firstScreen={() => <SplashGate startup={startup} />}
     />,
-    document.getElementById("app") as HTMLElement,
+    root,
   );
   registerServiceWorkerLater();
 }

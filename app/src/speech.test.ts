@@ -272,6 +272,38 @@ describe("voice and rate", () => {
     ]);
   });
 
+  it.each([
+    ["ha", ["ha-NG", "en-NG"], true],
+    ["ha", ["en-NG", "yo-NG"], false],
+    ["ig", ["ig", "en-GB"], true],
+    ["ig", [], false],
+    ["en", ["en-US"], true],
+  ])(
+    "in %s with the voices %j, knows whether the app language has a voice of its own",
+    async (code, voices, own) => {
+      const phone = new Speaker(() => new FakeTtsEngine(voices));
+      await phone.setLanguage(code);
+      expect(await phone.hasOwnVoice()).toBe(own);
+    },
+  );
+
+  it("speaks a passage in another language in that language's voice, and the app's texts in the app's", async () => {
+    const yoruba = new FakeTtsEngine(["yo-NG", "en-GB"]);
+    yoruba.autoSpeak = true;
+    const reader = new Speaker(() => yoruba);
+    await reader.setLanguage("yo");
+    expect(await reader.say("Take two tablets daily", undefined, "en")).toBe(true);
+    await reader.say("Ìlà kejì", undefined, "yo");
+    await reader.say("Ẹ ṣé");
+    expect(yoruba.calls.filter((call) => call.startsWith("speak") || call.startsWith("language"))).toEqual([
+      "language yo-NG",
+      "speak en-GB Take two tablets daily",
+      "speak Ìlà kejì",
+      "speak Ẹ ṣé",
+    ]);
+    expect(yoruba.language).toBe("yo-NG");
+  });
+
   it("gives the engine half the rate, and keeps it through language changes", async () => {
     await speaker.setRate(1.5);
     await settle();

@@ -1,3 +1,4 @@
+import { Listenable } from "./listenable";
 import { devLog } from "./platform";
 import { createBrowserTtsEngine, type TtsEngine, type TtsEngineFactory } from "./platform/tts";
 
@@ -21,6 +22,11 @@ const haltPolls = 20;
 
 const cutOffMessages = new Set(["interrupted", "canceled"]);
 
+/** The language in Nigeria, the language alone, then English voices (for English "en-NG" comes twice). */
+const voiceCandidates = (language: string) => [`${language}-NG`, language, "en-NG", "en-GB", "en-US"];
+
+const primaryLanguage = (tag: string) => tag.split(/[-_]/)[0]?.toLowerCase() ?? "";
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The one-shot result slot of one utterance. */
@@ -42,8 +48,11 @@ class PendingOutcome {
   }
 }
 
-/** The app's single voice: every new utterance cuts off the previous one. */
-export class Speaker {
+/**
+ * The app's single voice: every new utterance cuts off the previous one. Listeners hear when a
+ * language's voice has been chosen (the phone may turn out to have none for it).
+ */
+export class Speaker extends Listenable {
   private _engine: TtsEngine | null = null;
   private _completion: PendingOutcome | null = null;
   private _text = "";
@@ -52,11 +61,15 @@ export class Speaker {
   private _turn = 0;
   /** The voice choice under way, which the next utterance waits for. */
   private _voiceChosen: Promise<void> = Promise.resolve();
+  /** The engine language chosen for the app language; undefined when no candidate was available. */
+  private _voiceTag: string | undefined;
   private _rate = 1.0;
   /** App language code: "en", "ha", "ig" or "yo". */
   language = "en";
 
-  constructor(private readonly _createEngine: TtsEngineFactory = createBrowserTtsEngine) {}
+  constructor(private readonly _createEngine: TtsEngineFactory = createBrowserTtsEngine) {
+    super();
+  }
 
   /** The user's speech-rate multiplier; 1.0 is normal speed. */
   get rate(): number {
@@ -73,26 +86,31 @@ export class Speaker {
    * outside the app cut off is said once more after 1.5 s, unless another `say`
    * or a `stop` came meanwhile or `wanted` then answers false.
    */
-  async say(text: string, wanted?: () => boolean): Promise<boolean> {
+  async say(text: string, wanted?: () => boolean, language?: string): Promise<boolean> {
     this._turn += 1;
     const turn = this._turn;
-    let outcome = await this.utter(text);
+    let outcome = await this.utter(text, language);
     if (outcome === Spoken.cutOff) {
       devLog(`speech cut off by something else; saying it once more: "${text}"`);
       await delay(repeatDelayMs);
       if (this._turn !== turn) return false;
       if (wanted !== undefined && !wanted()) return false;
-      outcome = await this.utter(text);
+      outcome = await this.utter(text, language);
     }
     return outcome === Spoken.finished;
   }
 
-  /** One attempt at speaking `text`, without a repeat. */
-  async utter(text: string): Promise<Spoken> {
+  /**
+   * One attempt at speaking `text`, without a repeat. A `language` other than the app language
+   * (an English page line for a Yoruba user) is spoken in the best voice of that language.
+   */
+  async utter(text: string, language?: string): Promise<Spoken> {
     const engine = this._tts();
     // A browser loads its voices late: a first text spoken before the choice would get the
     // default voice, which reads Yoruba or Hausa as English.
     await this._voiceChosen;
+    const passageTag =
+      language === undefined || language === this.language ? undefined : await this._tagFor(engine, language);
     await this._halt();
     // Another utter that began while this one was halting has not reached the engine: it gives way.
     this._completion?.complete(Spoken.stoppedByZuvara);
@@ -101,7 +119,7 @@ export class Speaker {
     this._completion = outcome;
     this._started = false;
     try {
-      await engine.speak(text);
+      await (passageTag === undefined ? engine.speak(text) : engine.speak(text, passageTag));
     } catch (error) {
       // An engine that refuses the text must not leave the speaker busy for good.
       devLog(`speech error "${String(error)}" while saying "${text}"`);
@@ -119,6 +137,16 @@ export class Speaker {
     this._turn += 1;
     this._tts();
     await this._halt();
+  }
+
+  /**
+   * True when the phone has a voice of the app language. Without one, the app language is read by
+   * the fallback voice (English when there is one), which a listener cannot follow unwarned.
+   */
+  async hasOwnVoice(): Promise<boolean> {
+    this._tts();
+    await this._voiceChosen;
+    return this._voiceTag !== undefined && primaryLanguage(this._voiceTag) === this.language;
   }
 
   async setLanguage(code: string): Promise<void> {
@@ -165,21 +193,36 @@ export class Speaker {
   /** The app language in Nigeria, the language alone, then English voices; the rate is applied in every case. */
   private async _pickVoice(engine: TtsEngine): Promise<void> {
     const language = this.language;
-    const candidates = [`${language}-NG`, language, "en-NG", "en-GB", "en-US"];
-    for (const tag of candidates) {
+    let chosen: string | undefined;
+    for (const tag of voiceCandidates(language)) {
       try {
         const available = (await engine.isLanguageAvailable(tag)) === true;
         // A newer language choice is under way: let it pick, or a slow older answer would win.
         if (this.language !== language) return;
         if (available) {
           await engine.setLanguage(tag);
+          chosen = tag;
           break;
         }
       } catch {
         // This tag cannot be used: try the next.
       }
     }
+    this._voiceTag = chosen;
+    this.notify();
     await this._applyRate(engine);
+  }
+
+  /** The voice a passage in `language` gets: the first available candidate, as for the app language. */
+  private async _tagFor(engine: TtsEngine, language: string): Promise<string | undefined> {
+    for (const tag of voiceCandidates(language)) {
+      try {
+        if ((await engine.isLanguageAvailable(tag)) === true) return tag;
+      } catch {
+        // This tag cannot be used: try the next.
+      }
+    }
+    return undefined;
   }
 
   private async _applyRate(engine: TtsEngine): Promise<void> {

@@ -37,6 +37,9 @@ export function zuvaraTheme(): Record<string, string> {
     "--zv-disabled": palette.disabled,
     // The keyboard-focus highlight: the brand yellow at 60 % opacity.
     "--zv-focus": "rgb(255 201 74 / 60%)",
+    "--zv-focus-band": "5px",
+    // Room around a scrolling body for the focus ring: the band and its 3 px outline.
+    "--zv-focus-room": "8px",
     // NotoSans fills in the Hausa, Igbo and Yoruba letters and tone marks the first font lacks.
     "--zv-font": '"AtkinsonHyperlegible", "NotoSans", system-ui, sans-serif',
     "--zv-frame-width": "480px",

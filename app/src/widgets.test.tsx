@@ -8,6 +8,7 @@ import { type Navigator, useNavigator } from "./platform/navigation";
 import {
   AdultsOnlyScreen,
   ChoiceCard,
+  ChoiceGroup,
   Labelled,
   lazyScreen,
   NoteBox,
@@ -136,18 +137,90 @@ describe("speaking on open", () => {
   });
 });
 
+describe("ChoiceGroup", () => {
+  function Sizes({ chosen, choose }: { chosen: string; choose: (size: string) => void }) {
+    return (
+      <ChoiceGroup label="Size">
+        {["Small", "Medium", "Large"].map((size) => (
+          <ChoiceCard key={size} title={size} radio selected={chosen === size} onTap={() => choose(size)} />
+        ))}
+      </ChoiceGroup>
+    );
+  }
+
+  it("moves and chooses with the arrow keys, wrapping round, and lets Tab reach only the chosen card", () => {
+    const chosen: string[] = [];
+    renderApp(() => <Sizes chosen="Medium" choose={(size) => chosen.push(size)} />);
+    const radio = (name: string) => screen.getByRole("radio", { name });
+    expect(screen.getByRole("radiogroup", { name: "Size" })).toBeTruthy();
+    expect(["Small", "Medium", "Large"].map((name) => radio(name).tabIndex)).toEqual([-1, 0, -1]);
+
+    fireEvent.keyDown(radio("Medium"), { key: "ArrowDown" });
+    fireEvent.keyDown(radio("Large"), { key: "ArrowRight" });
+    fireEvent.keyDown(radio("Small"), { key: "ArrowUp" });
+    fireEvent.keyDown(radio("Large"), { key: "Enter" });
+    expect(chosen).toEqual(["Large", "Small", "Large"]);
+    expect(document.activeElement).toBe(radio("Large"));
+  });
+
+  it("marks the chosen card by a shape as well as by its colour", () => {
+    renderApp(() => <Sizes chosen="Small" choose={() => {}} />);
+    const marks = (name: string) =>
+      screen.getByRole("radio", { name }).querySelector(".choice-mark")?.outerHTML;
+    expect(marks("Small")).not.toBe(marks("Large"));
+    expect(marks("Medium")).toBe(marks("Large"));
+  });
+});
+
 describe("lazyScreen", () => {
-  it("says a screen could not be fetched and fetches it again on request", async () => {
+  function gate<T>(): { promise: Promise<T>; open: (value: T) => void; fail: (error: Error) => void } {
+    let open!: (value: T) => void;
+    let fail!: (error: Error) => void;
+    const promise = new Promise<T>((resolve, reject) => {
+      open = resolve;
+      fail = reject;
+    });
+    return { promise, open, fail };
+  }
+  const Loaded: ComponentType<{ name: string }> = ({ name }) => (
+    <PageScaffold>
+      <ScreenHeader title={name} />
+    </PageScaffold>
+  );
+
+  it("says a screen could not be fetched under a heading, with a way back, and fetches it again on request", async () => {
     let attempts = 0;
-    const Loaded: ComponentType<{ name: string }> = ({ name }) => <h1>{name}</h1>;
     const Lazy = lazyScreen(async () => {
       attempts += 1;
       if (attempts === 1) throw new TypeError("Failed to fetch dynamically imported module");
       return Loaded;
     });
-    renderApp(() => <Lazy name="Library" />);
-    fireEvent.click(await screen.findByRole("button", { name: "Try again" }));
+    const app = renderApp(() => <TitledScreen title="Home" />);
+    act(() => void navigator?.push(() => <Lazy name="Library" />));
+    const heading = await screen.findByRole("heading", { name: "This screen could not open" });
+    expect(document.activeElement).toBe(heading);
+    expect(screen.getByRole("button", { name: "Back" })).toBeTruthy();
+    await waitFor(() =>
+      expect(app.engine.spoken).toContain(
+        "This screen could not open. This screen could not be opened. Check your connection and try again.",
+      ),
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findByRole("heading", { name: "Library" })).toBeTruthy();
     expect(attempts).toBe(2);
+  });
+
+  it("shows and then says that a slow screen is opening, and gives its heading the focus when it arrives", async () => {
+    const arrival = gate<ComponentType<{ name: string }>>();
+    const Lazy = lazyScreen(() => arrival.promise);
+    const app = renderApp(() => <TitledScreen title="Home" />);
+    act(() => void navigator?.push(() => <Lazy name="Library" />));
+    const opening = await screen.findByRole("heading", { name: "Opening. Please wait." });
+    expect(document.activeElement).toBe(opening);
+    await waitFor(() => expect(app.engine.spoken).toEqual(["Opening. Please wait."]), { timeout: 2000 });
+
+    await act(async () => arrival.open(Loaded));
+    const heading = await screen.findByRole("heading", { name: "Library" });
+    expect(document.activeElement).toBe(heading);
   });
 });

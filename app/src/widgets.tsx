@@ -1,8 +1,21 @@
-import { ChevronLeft, CircleCheck, Info, type LucideIcon, Phone, Shield, TriangleAlert } from "lucide-preact";
+import {
+  ChevronLeft,
+  Circle,
+  CircleCheck,
+  Info,
+  type LucideIcon,
+  Phone,
+  Shield,
+  Square,
+  SquareCheck,
+  TriangleAlert,
+} from "lucide-preact";
 import { type ComponentChildren, type ComponentType, type CSSProperties, h } from "preact";
-import { useEffect, useId, useState } from "preact/hooks";
-import { useAlive, useSpeakOnOpen, useTexts } from "./app_scope";
+import { useEffect, useId, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useAlive, useAppScope, useSpeakOnOpen, useTexts } from "./app_scope";
 import { useNavigator } from "./platform/navigation";
+import { type MissingVoiceNotice, missingVoiceNotice } from "./voice_notice";
+import { sayWhileWaiting } from "./waiting";
 
 /** The shared style of outlined buttons and tiles; colours default to white, near-black, near-black. */
 export function outlinedTile({
@@ -42,6 +55,8 @@ export interface LabelledProps {
   checkbox?: boolean;
   class?: string;
   style?: CSSProperties;
+  /** The language of the control's texts, when it is not the app language. */
+  lang?: string;
   children: ComponentChildren;
 }
 
@@ -58,6 +73,7 @@ export function Labelled({
   checkbox,
   class: className,
   style,
+  lang,
   children,
 }: LabelledProps) {
   const hintId = useId();
@@ -77,6 +93,7 @@ export function Labelled({
     type: "button" as const,
     class: className,
     style,
+    lang,
     "aria-label": label,
     "aria-describedby": hint ? hintId : undefined,
     disabled: onTap === undefined,
@@ -135,21 +152,10 @@ export function ScreenHeader({
   /** What assistive technology reads for the back button, when "Back" says too little. */
   backLabel?: string;
 }) {
-  const t = useTexts();
   const navigator = useNavigator();
   return (
     <header class="screen-header">
-      {navigator.canPop && (
-        <button
-          type="button"
-          class="tile"
-          style={outlinedTile({ radius: 32 })}
-          aria-label={backLabel ?? t.shell.back}
-          onClick={() => navigator.back()}
-        >
-          <ChevronLeft size={32} aria-hidden="true" />
-        </button>
-      )}
+      {navigator.canPop && <BackButton label={backLabel} />}
       <h1 class="screen-title" tabIndex={-1}>
         <span class="title">{title}</span>
         {subtitle && (
@@ -161,6 +167,23 @@ export function ScreenHeader({
       </h1>
       {trailing}
     </header>
+  );
+}
+
+/** The round back button of a screen that can close: an ordinary back step. */
+export function BackButton({ label }: { label?: string }) {
+  const t = useTexts();
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      class="tile"
+      style={outlinedTile({ radius: 32 })}
+      aria-label={label ?? t.shell.back}
+      onClick={() => navigator.back()}
+    >
+      <ChevronLeft size={32} aria-hidden="true" />
+    </button>
   );
 }
 
@@ -194,6 +217,11 @@ export function SecondaryButton({
   );
 }
 
+const choiceMarks = {
+  radio: { off: Circle, on: CircleCheck },
+  checkbox: { off: Square, on: SquareCheck },
+} as const;
+
 export function ChoiceCard({
   title,
   subtitle,
@@ -202,6 +230,7 @@ export function ChoiceCard({
   radio = false,
   checkbox = false,
   icon,
+  lang,
 }: {
   title: string;
   subtitle?: string;
@@ -212,7 +241,12 @@ export function ChoiceCard({
   /** On or off by itself: reports whether it is checked. */
   checkbox?: boolean;
   icon?: ComponentChildren;
+  /** The language of the card's texts, when it is not the app language. */
+  lang?: string;
 }) {
+  // A chosen card is marked by a shape as well as by its colour.
+  const marks = radio ? choiceMarks.radio : checkbox ? choiceMarks.checkbox : undefined;
+  const Mark = marks?.[selected ? "on" : "off"];
   const style = selected
     ? outlinedTile({ bg: "var(--zv-pale-green)", border: "var(--zv-green)", radius: 20 })
     : outlinedTile({ radius: 20 });
@@ -225,6 +259,7 @@ export function ChoiceCard({
       selected={radio || checkbox ? selected : undefined}
       class="choice-card"
       style={{ ...style, borderWidth: "3px" }}
+      lang={lang}
     >
       {icon}
       <span class="choice-text">
@@ -233,7 +268,57 @@ export function ChoiceCard({
         {subtitle && " "}
         {subtitle && <span class="choice-subtitle">{subtitle}</span>}
       </span>
+      {Mark && <Mark size={30} strokeWidth={selected ? 2.75 : 2} class="choice-mark" aria-hidden="true" />}
     </Labelled>
+  );
+}
+
+/**
+ * A set of radio cards, moved through with the arrow keys as a radio group is: an arrow chooses the
+ * next or previous card, and Tab reaches only the chosen one (the first when none is chosen).
+ */
+export function ChoiceGroup({
+  label,
+  labelledBy,
+  class: className,
+  children,
+}: {
+  /** The group's name, or the id of the heading that names it. */
+  label?: string;
+  labelledBy?: string;
+  class?: string;
+  children: ComponentChildren;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const radios = () => [
+    ...(ref.current?.querySelectorAll<HTMLElement>('[role="radio"]:not(:disabled)') ?? []),
+  ];
+  useLayoutEffect(() => {
+    const all = radios();
+    const chosen = all.find((radio) => radio.getAttribute("aria-checked") === "true") ?? all[0];
+    for (const radio of all) radio.tabIndex = radio === chosen ? 0 : -1;
+  });
+  const onKeyDown = (event: KeyboardEvent) => {
+    const step = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }[event.key];
+    const all = radios();
+    const at = all.indexOf(event.target as HTMLElement);
+    if (step === undefined || at < 0) return;
+    event.preventDefault();
+    const next = all[(at + step + all.length) % all.length];
+    next?.focus();
+    next?.click();
+  };
+  return (
+    <div
+      ref={ref}
+      role="radiogroup"
+      aria-label={label}
+      aria-labelledby={labelledBy}
+      class={className}
+      onKeyDown={onKeyDown}
+    >
+      {children}
+    </div>
   );
 }
 
@@ -262,6 +347,21 @@ export function NoteBox({ text, lead, kind }: { text: string; lead?: string; kin
   );
 }
 
+/** The notice that the phone has no voice of the app language, shown in that language while it holds. */
+export function MissingVoiceNote() {
+  const { speaker } = useAppScope();
+  const t = useTexts();
+  const alive = useAlive();
+  const [notice, setNotice] = useState<MissingVoiceNotice>();
+  useEffect(() => {
+    const check = () => void missingVoiceNotice(speaker).then((found) => alive() && setNotice(found));
+    check();
+    speaker.addListener(check);
+    return () => speaker.removeListener(check);
+  }, [speaker, alive, t.code]);
+  return notice ? <NoteBox kind="warning" text={notice.shown} /> : null;
+}
+
 /** A text that assistive technology announces whenever it changes, without taking the focus. */
 export function Announced({ children, class: className }: { children: ComponentChildren; class?: string }) {
   return (
@@ -288,9 +388,14 @@ export type LazyScreen<P> = ComponentType<P> & {
   preload(): Promise<void>;
 };
 
+/** A wait on a screen's code this long shows that it is opening (and from a second on, says it). */
+const openingShownMs = 250;
+
 /**
- * A screen whose code arrives in its own chunk. It draws nothing until the chunk is there; when the
- * chunk cannot be fetched it says so and offers to try again.
+ * A screen whose code arrives in its own chunk. While the chunk is on its way the page says that
+ * the screen is opening; when it cannot be fetched, the page says so, with a way back and a way
+ * to try again. When the screen arrives with the focus on nothing (or on the page around it), the
+ * focus goes to its heading, as it does for a screen that opens at once.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
@@ -319,18 +424,77 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         () => alive() && setFailed(true),
       );
     }, [failed, alive]);
-    if (loaded) return h(loaded, props);
+    if (loaded) return <ArrivedScreen>{h(loaded, props)}</ArrivedScreen>;
     if (failed) return <ScreenUnavailable onRetry={() => setFailed(false)} />;
-    return null;
+    return <ScreenOpening />;
   }
   return Object.assign(Lazy, { preload });
 }
 
+/** Focus on nothing, or on something around `element` (the page frame): no control has it. */
+function focusIsLost(element: Element): boolean {
+  const active = document.activeElement;
+  return !active || active === document.body || active.contains(element);
+}
+
+/** Moves a lost focus to the first heading of its screen once that screen is drawn. */
+function ArrivedScreen({ children }: { children: ComponentChildren }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const frame = ref.current;
+    if (!frame || !focusIsLost(frame)) return;
+    const heading = frame.querySelector<HTMLElement>("h1, h2");
+    if (!heading) return;
+    if (!heading.hasAttribute("tabindex")) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+  }, []);
+  return (
+    <div ref={ref} class="arrived-screen">
+      {children}
+    </div>
+  );
+}
+
+/** Shown while a screen's code is on its way: nothing for a moment, then "Opening", said while it lasts. */
+function ScreenOpening() {
+  const t = useTexts();
+  const { speaker } = useAppScope();
+  const [shown, setShown] = useState(false);
+  const latest = useRef(t);
+  latest.current = t;
+  useEffect(() => {
+    const show = setTimeout(() => setShown(true), openingShownMs);
+    let arrived = () => {};
+    const waiting = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    void sayWhileWaiting(waiting, () => void speaker.say(latest.current.shell.opening));
+    return () => {
+      clearTimeout(show);
+      arrived();
+    };
+  }, [speaker]);
+  if (!shown) return null;
+  return (
+    <PageScaffold>
+      <ArrivedScreen>
+        <div class="screen-opening">
+          <span class="screen-opening-spinner" aria-hidden="true" />
+          <h1 class="screen-opening-text">{t.shell.opening}</h1>
+        </div>
+      </ArrivedScreen>
+    </PageScaffold>
+  );
+}
+
 function ScreenUnavailable({ onRetry }: { onRetry: () => void }) {
   const t = useTexts();
-  useSpeakOnOpen(() => t.shell.screenUnavailable);
+  useSpeakOnOpen(() => `${t.shell.screenUnavailableTitle}. ${t.shell.screenUnavailable}`);
   return (
     <PageScaffold actions={<PrimaryButton label={t.shell.tryAgain} onPressed={onRetry} />}>
+      <ArrivedScreen>
+        <ScreenHeader title={t.shell.screenUnavailableTitle} />
+      </ArrivedScreen>
       <NoteBox kind="warning" text={t.shell.screenUnavailable} />
     </PageScaffold>
   );

@@ -4,7 +4,6 @@ import { join } from "node:path";
 import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import rateLimit from "@fastify/rate-limit";
-import fastifyStatic from "@fastify/static";
 import Fastify, {
   type FastifyBaseLogger,
   type FastifyError,
@@ -14,6 +13,7 @@ import Fastify, {
 } from "fastify";
 import pino from "pino";
 import { createAccess } from "./access.ts";
+import { serveAppFiles } from "./app_files.ts";
 import { CallbackStore } from "./callbacks/store.ts";
 import { ClassStore } from "./classes/store.ts";
 import type { Config } from "./config.ts";
@@ -200,12 +200,7 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
   app.register(asrRoutes, { access, recognizer, rateLimit: heavyRateLimit });
 
   if (appBuilt) {
-    app.register(fastifyStatic, {
-      root: config.appDir,
-      wildcard: true,
-      index: ["index.html"],
-      setHeaders: (reply, path) => reply.header("cache-control", cacheControlFor(path)),
-    });
+    serveAppFiles(app, config.appDir);
   } else {
     app.log.warn({ appDir: config.appDir }, "the app is not built; only the service's routes answer");
   }
@@ -229,13 +224,6 @@ function trustedProxies(
 ): boolean | string[] | ((address: string, hop: number) => boolean) {
   if (typeof trust === "number") return (_address, hop) => hop < trust;
   return trust === false ? false : [...trust];
-}
-
-/** Vite's hashed files never change; everything else (the page, the service worker, assets by name) is checked each time. */
-function cacheControlFor(path: string): string {
-  return /-[A-Za-z0-9_-]{8}\.(js|css|woff2?)$/.test(path)
-    ? "public, max-age=31536000, immutable"
-    : "no-cache";
 }
 
 const fastifyCodes: Record<string, [number, string]> = {

@@ -18,6 +18,7 @@ import type { ImageSource } from "../platform/pickers";
 import type { ReadResult } from "../read_result";
 import type { Speaker } from "../speech";
 import { TaskKind, TaskLog } from "../tasks";
+import { waitRepeatMs } from "../waiting";
 
 import { type CaptureDevices, captureDevices } from "./devices";
 import type { CaptureFeedback } from "./feedback";
@@ -83,7 +84,13 @@ export class CaptureSession extends Listenable {
   private _statusTimer: ReturnType<typeof setTimeout> | undefined;
   private _lastSpokenAt = Date.now();
   private _inForeground = true;
+  /**
+   * The service could not be reached: auto-capture waits until the user does something or the
+   * network comes back, rather than shoot again and again into a dead link.
+   */
+  private _heldAfterUnreachable = false;
   private _stopWatchingLifecycle: (() => void) | undefined;
+  private _stopWatchingConnection: (() => void) | undefined;
   private _disposed = false;
 
   constructor(private readonly options: CaptureSessionOptions) {
@@ -136,6 +143,7 @@ export class CaptureSession extends Listenable {
       if (state === "inactive") this._stopCamera();
       else if (this._camera === undefined) void this._startCamera();
     });
+    this._stopWatchingConnection = this._devices.onConnectionBack(() => this._release());
     this._guideTimer = setInterval(() => this._guide(), guideEveryMs);
     this._tickStep();
     void afterFirstFrame().then(() => {
@@ -148,6 +156,7 @@ export class CaptureSession extends Listenable {
   dispose(): void {
     this._disposed = true;
     this._stopWatchingLifecycle?.();
+    this._stopWatchingConnection?.();
     clearInterval(this._guideTimer);
     clearTimeout(this._tickTimer);
     clearTimeout(this._statusTimer);
@@ -159,26 +168,36 @@ export class CaptureSession extends Listenable {
 
   /** The Take photo button: the app's own camera when it is ready, else the system camera. */
   takePhoto(): void {
+    this._release();
     if (this._camera) void this._captureWithCamera();
     else void this._pick("camera");
   }
 
   chooseFromGallery(): void {
+    this._release();
     void this._pick("gallery");
   }
 
   toggleAutoCapture(): void {
+    this._release();
     this._autoCapture = !this._autoCapture;
     this.notify();
   }
 
   toggleTorch(): void {
+    this._release();
     void this._setTorch(!this._torchOn);
   }
 
   /** Says the status box again. */
   repeat(): void {
+    this._release();
     this._say(this.statusText(this.options.texts()));
+  }
+
+  /** The user acted, or the network is back: auto-capture may try again. */
+  private _release(): void {
+    this._heldAfterUnreachable = false;
   }
 
   // ---- camera ----
@@ -277,7 +296,8 @@ export class CaptureSession extends Listenable {
       this._advice = advice;
       this.notify();
     }
-    if (this._autoCapture && advice === "ready") void this._captureWithCamera();
+    if (this._autoCapture && advice === "ready" && !this._heldAfterUnreachable)
+      void this._captureWithCamera();
   }
 
   private _guide(): void {
@@ -370,14 +390,21 @@ export class CaptureSession extends Listenable {
   private async _send(bytes: Uint8Array, fileName: string): Promise<void> {
     const { api, paper, anyPaper } = this.options;
     this._setStatus(this.options.texts().capture.readingPage);
+    const stillReading = setInterval(() => {
+      if (!this._disposed) this._say(this.options.texts().capture.stillReading);
+    }, waitRepeatMs);
     let result: ReadResult;
     try {
       result = await api.read(bytes, fileName, readingModeFor(paper, anyPaper));
     } catch (error) {
       if (this._disposed) return;
-      this._setStatus(messageFor(this.options.texts(), failureCode(error)));
+      const code = failureCode(error);
+      if (code === "unreachable") this._heldAfterUnreachable = true;
+      this._setStatus(messageFor(this.options.texts(), code));
       this._resume();
       return;
+    } finally {
+      clearInterval(stillReading);
     }
     if (this._disposed) return;
     if (result.readableCount === 0) {

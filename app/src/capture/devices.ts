@@ -1,8 +1,10 @@
 /**
  * What the capture screen needs of the phone: the camera, the photo picker, fitting a photo for
- * the service, and the ticking feedback. Tests put fakes in their place with `setCaptureDevices`.
+ * the service, the ticking feedback and word of the network coming back. Tests put fakes in their
+ * place with `setCaptureDevices`.
  */
 import { type CameraController, openRearCamera } from "../platform/camera";
+import { onConnectionBack } from "../platform/connectivity";
 import { fitPhoto, type PickedFile } from "../platform/photos";
 import { type ImageSource, pickImage } from "../platform/pickers";
 import { CaptureFeedback } from "./feedback";
@@ -15,6 +17,8 @@ export interface CaptureDevices {
   fitPhoto(photo: PickedFile): Promise<PickedFile>;
   /** A new feedback for one capture screen, released when the screen closes. */
   feedback(): CaptureFeedback;
+  /** Calls `listener` each time the network comes back; returns the unsubscribe. */
+  onConnectionBack(listener: () => void): () => void;
 }
 
 export const browserCaptureDevices: CaptureDevices = {
@@ -22,6 +26,7 @@ export const browserCaptureDevices: CaptureDevices = {
   pickImage,
   fitPhoto,
   feedback: () => new CaptureFeedback(),
+  onConnectionBack,
 };
 
 export let captureDevices: CaptureDevices = browserCaptureDevices;

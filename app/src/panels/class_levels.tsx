@@ -3,7 +3,7 @@ import type { ComponentChild, ComponentChildren } from "preact";
 import { useId } from "preact/hooks";
 import { type Band, classLevels } from "../curriculum";
 import type { AppLocalizations } from "../l10n/app_localizations";
-import { ChoiceCard } from "../widgets";
+import { ChoiceCard, ChoiceGroup } from "../widgets";
 import "./class_levels.css";
 
 /**
@@ -55,10 +55,10 @@ export function LevelGroup({
     </h2>
   );
   return radio ? (
-    <div class="level-group" role="radiogroup" aria-labelledby={headingId}>
+    <ChoiceGroup class="level-group" labelledBy={headingId}>
       {title}
       {children}
-    </div>
+    </ChoiceGroup>
   ) : (
     <div class="level-group">
       {title}

@@ -1,5 +1,4 @@
 /** The goals of a user who finished school: a step of onboarding, and a page of its own in settings. */
-import { Square, SquareCheckBig } from "lucide-preact";
 import type { ComponentChild } from "preact";
 import { useState } from "preact/hooks";
 import { useAlive, useAppScope, useSpeakOnOpen, useTexts } from "../app_scope";
@@ -62,13 +61,6 @@ export function GoalsStep({
           {...texts.goals[id]}
           checkbox
           selected={chosen.includes(id)}
-          icon={
-            chosen.includes(id) ? (
-              <SquareCheckBig size={28} aria-hidden="true" />
-            ) : (
-              <Square size={28} aria-hidden="true" />
-            )
-          }
           onTap={() => toggle(id)}
         />
       ))}

@@ -1,11 +1,11 @@
 /** The language sheet, opened from the home screen's language button and from settings. */
-import { Circle, CircleDot } from "lucide-preact";
 import { useEffect, useId, useRef, useState } from "preact/hooks";
 import { useAlive, useAppScope, useSpeakOnOpen, useTexts } from "../app_scope";
 import { localizationsFor } from "../l10n/app_localizations";
 import { type AppLanguage, appLanguages, type LanguageCode, languageFor } from "../language";
 import type { Navigator } from "../platform/navigation";
-import { ChoiceCard, NoteBox, PrimaryButton } from "../widgets";
+import { announceMissingVoice } from "../voice_notice";
+import { ChoiceCard, ChoiceGroup, NoteBox, PrimaryButton } from "../widgets";
 import "./language_sheet.css";
 
 /** Opens the language sheet from the bottom of the screen; it ends when the sheet closes. */
@@ -53,7 +53,8 @@ export function LanguageSheet({ close }: { close: () => void }) {
     close();
     await language.select(chosen);
     await changeVoice(chosen);
-    await speaker.say(localizationsFor(chosen).home.languageIsNow(languageFor(chosen).name));
+    if (await speaker.say(localizationsFor(chosen).home.languageIsNow(languageFor(chosen).name)))
+      await announceMissingVoice(speaker);
   };
 
   return (
@@ -63,25 +64,19 @@ export function LanguageSheet({ close }: { close: () => void }) {
       <h3 id={choicesHeading} class="language-sheet-choose">
         {t.home.chooseLanguage}
       </h3>
-      <div class="language-sheet-choices" role="radiogroup" aria-labelledby={choicesHeading}>
+      <ChoiceGroup class="language-sheet-choices" labelledBy={choicesHeading}>
         {appLanguages.map((choice) => (
           <ChoiceCard
             key={choice.code}
             title={choice.name}
             subtitle={localizationsFor(choice.code).home.welcome}
             radio
+            lang={choice.code}
             selected={choice.code === chosen}
-            icon={
-              choice.code === chosen ? (
-                <CircleDot size={28} aria-hidden="true" />
-              ) : (
-                <Circle size={28} aria-hidden="true" />
-              )
-            }
             onTap={() => void hear(choice).catch(() => {})}
           />
         ))}
-      </div>
+      </ChoiceGroup>
       <NoteBox kind="info" text={t.home.languageCommandHint} />
       <PrimaryButton label={t.home.useLanguage(languageFor(chosen).name)} onPressed={() => void use()} />
     </div>

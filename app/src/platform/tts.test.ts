@@ -126,6 +126,20 @@ describe("voices and rate", () => {
     expect(utterance?.rate).toBe(1.5);
   });
 
+  it("speaks a passage in its own language's voice, every sentence of it, and then goes back", async () => {
+    const engine = engineWith();
+    await engine.setLanguage("yo-NG");
+    await engine.speak(`Take two tablets. ${"Do not take more than eight in a day. ".repeat(5)}`, "en-GB");
+    synthesis.play();
+    synthesis.play();
+    await engine.speak("Ẹ káàbọ̀");
+    expect(synthesis.given.map((utterance) => [utterance.lang, utterance.voice])).toEqual([
+      ["en-GB", synthesis.voices[0]],
+      ["en-GB", synthesis.voices[0]],
+      ["yo-NG", synthesis.voices[3]],
+    ]);
+  });
+
   it("refuses a rate that is not a positive number", async () => {
     await expect(engineWith().setSpeechRate(Number.NaN)).rejects.toThrow(RangeError);
   });

@@ -12,8 +12,11 @@ export interface TtsEngine {
   setLanguage(tag: string): Promise<void>;
   /** 0.5 is normal speed. */
   setSpeechRate(rate: number): Promise<void>;
-  /** Resolves once the engine has accepted the text, not when speaking ends. */
-  speak(text: string): Promise<void>;
+  /**
+   * Resolves once the engine has accepted the text, not when speaking ends. With `tag`, this text
+   * alone is spoken in that language's voice (a passage in another language than the app's).
+   */
+  speak(text: string, tag?: string): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -121,6 +124,8 @@ function voicesFor(voices: readonly VoiceLike[], tag: string): VoiceLike[] {
 /** One `speak`: its chunks are spoken one after another and reported as one utterance. */
 class Chain {
   next = 0;
+  lang = "";
+  voice: VoiceLike | null = null;
   started = false;
   ended = false;
   stopped = false;
@@ -175,9 +180,11 @@ export class WebTtsEngine implements TtsEngine {
     this._utteranceRate = Math.min(10, Math.max(0.1, rate * 2));
   }
 
-  async speak(text: string): Promise<void> {
+  async speak(text: string, tag?: string): Promise<void> {
     const maxChars = Math.max(40, Math.round(chunkCharsAtNormalSpeed * Math.min(1, this._utteranceRate)));
     const chain = new Chain(speechChunks(text, maxChars));
+    chain.lang = tag ?? this._lang;
+    chain.voice = tag === undefined ? this._voice : (voicesFor(await this._voices(), tag)[0] ?? null);
     if (this._web.activation !== undefined && !this._web.activation.hasBeenActive) {
       this._held = chain;
       this._awaitActivation();
@@ -241,8 +248,8 @@ export class WebTtsEngine implements TtsEngine {
 
   private _speakChunk(chain: Chain): void {
     const utterance = this._web.createUtterance(chain.chunks[chain.next] ?? "");
-    utterance.lang = this._lang;
-    utterance.voice = this._voice;
+    utterance.lang = chain.lang;
+    utterance.voice = chain.voice;
     utterance.rate = this._utteranceRate;
     chain.utterance = utterance;
     const reported = () => chain === this._current && !chain.ended;

@@ -244,7 +244,8 @@ describe("the camera and its torch", () => {
     expect(app.engine.spoken.at(-1)).toBe(message);
     expect(screen.queryByRole("checkbox")).toBeNull();
     expect(screen.queryByRole("button", { name: "Turn on torch" })).toBeNull();
-    fireEvent.click(button("Hear the instructions again"));
+    // The visible word leads the spoken name.
+    fireEvent.click(button("Repeat. Hear the instructions again"));
     await pass(10);
     expect(app.engine.spoken.at(-1)).toBe(message);
     // The message stays: there is no framing to fall back to.
@@ -494,6 +495,68 @@ describe("sending the page", () => {
     await until(() => statusBox() === message);
     expect(app.engine.spoken.at(-1)).toBe(message);
     expect(app.store.getStringList("tasks")).toBeUndefined();
+  });
+
+  it("says the wait again every 8 seconds while the page is being read, and stops when the answer comes", async () => {
+    let release: () => void = () => {};
+    server.respond((request, response) => {
+      if (request.method === "OPTIONS") {
+        response.writeHead(204, cors);
+        response.end();
+        return;
+      }
+      release = () => {
+        response.writeHead(200, { ...cors, "Content-Type": "application/json" });
+        response.end(JSON.stringify({ lines: [], tips: [] }));
+      };
+    });
+    const app = await openCapture();
+    fireEvent.click(button("Take photo"));
+    await until(() => uploads().length === 1);
+    const waits = () =>
+      app.engine.spoken.filter((text) => /^(Reading|Still reading) the page\. Please wait\.$/.test(text));
+    expect(waits()).toEqual(["Reading the page. Please wait."]);
+    await pass(7900);
+    expect(waits()).toHaveLength(1);
+    await pass(8200);
+    expect(waits()).toEqual([
+      "Reading the page. Please wait.",
+      "Still reading the page. Please wait.",
+      "Still reading the page. Please wait.",
+    ]);
+    release();
+    await until(() => statusBox()?.startsWith("I couldn't find any text"));
+    await pass(16_000);
+    expect(waits()).toHaveLength(3);
+  });
+
+  it("after an unreachable service, auto-capture waits for the user or the network before shooting again", async () => {
+    server.respond((_, response) => response.destroy());
+    await openCapture();
+    const steadyPage = async () => {
+      for (let frame = 0; frame < 5; frame++) await show(framedPage);
+    };
+    await steadyPage();
+    expect(devices.camera.pictures).toBe(1);
+    await until(() => statusBox() === "I couldn't reach Zuvara. Check the connection and try again.");
+    await steadyPage();
+    await pass(5000);
+    await steadyPage();
+    expect(devices.camera.pictures).toBe(1);
+
+    // The network is back: a steady page is taken again.
+    devices.connectionBack();
+    await steadyPage();
+    expect(devices.camera.pictures).toBe(2);
+    await until(() => statusBox() === "I couldn't reach Zuvara. Check the connection and try again.");
+
+    // The user acts (here: Repeat is not offered while framing, so the auto-capture switch is turned twice).
+    await steadyPage();
+    expect(devices.camera.pictures).toBe(2);
+    fireEvent.click(screen.getByRole("checkbox", { name: "Auto-capture" }));
+    fireEvent.click(screen.getByRole("checkbox", { name: "Auto-capture" }));
+    await steadyPage();
+    expect(devices.camera.pictures).toBe(3);
   });
 
   it("still hands over to the reader when the task log cannot be written", async () => {

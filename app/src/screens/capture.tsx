@@ -7,7 +7,7 @@ import "./capture.css";
 import { type Paper, paperTitle } from "../papers";
 import { useNavigator } from "../platform/navigation";
 import { ReaderScreen } from "../routes";
-import { Labelled, outlinedTile, PageScaffold } from "../widgets";
+import { Announced, Labelled, outlinedTile, PageScaffold } from "../widgets";
 
 /**
  * Photographs a paper for someone who may not see the screen: spoken advice and quickening ticks
@@ -53,7 +53,8 @@ export function CaptureScreen({ paper, anyPaper = false }: { paper?: Paper; anyP
         </label>
       ) : (
         <Labelled
-          label={t.capture.repeatSpoken}
+          // The visible word leads the name, so "Repeat" said to a voice control finds it.
+          label={`${t.capture.repeat}. ${t.capture.repeatSpoken}`}
           onTap={busy ? undefined : () => session.repeat()}
           class="tile capture-side"
           style={outlinedTile()}
@@ -113,7 +114,7 @@ export function CaptureScreen({ paper, anyPaper = false }: { paper?: Paper; anyP
         <Viewfinder session={session} label={t.capture.cameraView} />
         <div class="capture-status">
           <Volume2 size={28} aria-hidden="true" />
-          <p>{session.statusText(t)}</p>
+          <Announced>{session.statusText(t)}</Announced>
         </div>
       </PageScaffold>
     </div>

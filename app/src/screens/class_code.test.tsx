@@ -137,6 +137,18 @@ describe("joining a class", () => {
     expect(app.services.profile.tier).toBeUndefined();
   });
 
+  it("says that the code is being checked when the service takes more than a second", async () => {
+    const answer = serviceAnswer(200, joinedAnswer);
+    server.respond((request, response) => {
+      if (request.method === "OPTIONS") return answer(request, response);
+      setTimeout(() => answer(request, response), 1300);
+    });
+    const { app, joined } = joinScreen("standard");
+    press("2", "3", "0", "7", "4", "2", "Join class");
+    await waitFor(() => expect(joined).toHaveLength(1), { timeout: 3000 });
+    expect(app.engine.spoken.filter((text) => text === "Checking the code. Please wait.")).toHaveLength(1);
+  });
+
   it.each<[string, ReturnType<typeof serviceAnswer> | "down", string]>([
     [
       "a wrong code",

@@ -18,6 +18,7 @@ import {
   SecondaryButton,
 } from "../widgets";
 import "./class_code.css";
+import { sayWhileWaiting } from "../waiting";
 
 /** Class codes and teacher codes both have six digits. */
 export const codeLength = 6;
@@ -169,7 +170,9 @@ export function JoinClassScreen({
     setBusy(true);
     setError(undefined);
     try {
-      const link = await api.joinClass(code, tier);
+      const link = await sayWhileWaiting(api.joinClass(code, tier), () => {
+        if (alive()) void speaker.say(latestTexts.current.classCode.checking);
+      });
       // A link without a learner token would not survive a restart: that is no join at all.
       if (link.token === "") throw new MalformedAnswer('"token" is missing');
       if (!alive()) return;
@@ -284,7 +287,9 @@ export function TeacherCodeScreen() {
     sending.current = true;
     setBusy(true);
     try {
-      const answer = await api.changeClass(teacherCode, code);
+      const answer = await sayWhileWaiting(api.changeClass(teacherCode, code), () => {
+        if (alive()) say((t) => t.classCode.checking);
+      });
       const token = profile.link?.token ?? answer.token;
       await profile.setLink(
         new ClassLink(token, answer.status, answer.className, answer.level, answer.teacher, answer.school),

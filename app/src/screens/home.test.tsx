@@ -280,7 +280,13 @@ describe("spoken commands", () => {
   it("switches the language by name and announces it in the new language", async () => {
     useRecognizer();
     const app = await command("standard", "change language to Yoruba");
-    await waitFor(() => expect(lastSaid(app)).toBe("Èdè áàpù ti di Yorùbá báyìí."));
+    // The phone has no Yoruba voice: the notice follows, in English.
+    await waitFor(() =>
+      expect(app.engine.spoken.slice(-2)).toEqual([
+        "Èdè áàpù ti di Yorùbá báyìí.",
+        expect.stringMatching(/^This phone has no Yorùbá voice/),
+      ]),
+    );
     expect(app.services.language.code).toBe("yo");
     expect(app.services.speaker.language).toBe("yo");
     expect(app.store.values.get("app_language")).toBe("yo");
@@ -487,7 +493,12 @@ describe("the language sheet", () => {
     const app = await openSheet();
     choose("Igbo. Nnọọ");
     tap("Use Igbo");
-    await waitFor(() => expect(lastSaid(app)).toBe("Asụsụ ngwa bụ Igbo ugbu a."));
+    await waitFor(() =>
+      expect(app.engine.spoken.slice(-2)).toEqual([
+        "Asụsụ ngwa bụ Igbo ugbu a.",
+        expect.stringMatching(/^This phone has no Igbo voice/),
+      ]),
+    );
     expect(app.services.language.code).toBe("ig");
     expect(app.services.speaker.language).toBe("ig");
     expect(app.store.values.get("app_language")).toBe("ig");

@@ -39,7 +39,14 @@ describe("the language step", () => {
     expect(await heading("Zaɓi harshenka")).toBeTruthy();
     expect(screen.getByRole("radio", { name: "Hausa", checked: true })).toBeTruthy();
     expect(screen.getByText("Mataki na 1 cikin 4")).toBeTruthy();
-    await waitFor(() => expect(app.engine.spoken.at(-1)).toBe("Hausa. Barka da zuwa"));
+    // Without a Hausa voice on the phone, the step says so on screen in Hausa and aloud in English.
+    await waitFor(() =>
+      expect(app.engine.spoken.slice(-2)).toEqual([
+        "Hausa. Barka da zuwa",
+        expect.stringMatching(/^This phone has no Hausa voice, so Zuvara reads Hausa/),
+      ]),
+    );
+    expect(screen.getByText(/^Wannan waya ba ta da muryar Hausa/)).toBeTruthy();
     expect(app.services.speaker.language).toBe("ha");
     expect(app.store.values.get("app_language")).toBe("ha");
   });
@@ -49,8 +56,11 @@ describe("the routes through onboarding", () => {
   it("takes an adult at university through the ready step to the home screen", async () => {
     const app = await firstRun();
     tap("Continue");
-    expect(await heading("Step 2 of 4")).toBeTruthy();
+    expect(await screen.findByText("Step 2 of 4")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Back" })).toBeTruthy();
+    // The step's question is its heading, and the focus is on it.
+    await waitFor(() => expect(document.activeElement?.textContent).toBe("How old are you?"));
+    expect(document.activeElement?.tagName).toBe("H1");
     tap("I am 18 or older");
     tap("University or other");
     expect(await heading("You're ready")).toBeTruthy();
@@ -103,7 +113,7 @@ describe("the routes through onboarding", () => {
       tap("Continue");
       tap(age);
       tap("I’ve finished school");
-      expect(await heading("Step 4 of 4")).toBeTruthy();
+      expect(await screen.findByText("Step 4 of 4")).toBeTruthy();
       await settle();
       for (const goal of goals) tap(goal);
       await waitFor(() => expect(app.engine.spoken.at(-1)).toMatch(new RegExp(`^${goals.at(-1)}`)));
@@ -154,8 +164,8 @@ describe("the routes through onboarding", () => {
       tap("I don’t have a code yet");
       expect(await heading("Which class are you in?")).toBeTruthy();
       expect(Boolean(screen.queryByRole("button", { name: "I'm not in school" }))).toBe(offered);
+      expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Which class are you in?");
       expect(screen.getAllByRole("heading", { level: 2 }).map((h) => h.textContent)).toEqual([
-        "Which class are you in?",
         "Primary school",
         "Junior secondary",
         "Senior secondary",
@@ -261,7 +271,7 @@ describe("the classroom step", () => {
     const app = await firstRun();
     tap("Continue");
     tap("I am under 13");
-    expect(await heading("Step 3 of 3")).toBeTruthy();
+    expect(await screen.findByText("Step 3 of 3")).toBeTruthy();
     return app;
   }
 

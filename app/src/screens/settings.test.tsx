@@ -225,3 +225,36 @@ describe("the version and the report", () => {
     expect(await screen.findByRole("heading", { name: "About Zuvara Version 1.4.0" })).toBeTruthy();
   });
 });
+
+describe("a language without a voice on the phone", () => {
+  it("is noted in that language and said after the title in the English voice that reads in its place", async () => {
+    const hausa = renderApp(() => <SettingsScreen />, {
+      saved: { age_tier: "standard", app_language: "ha" },
+    });
+    await act(async () => {
+      await hausa.services.language.load();
+      await hausa.services.speaker.setLanguage("ha");
+    });
+    const note = await screen.findByText(/^Wannan waya ba ta da muryar Hausa/);
+    expect(note.textContent).toContain("“Text-to-speech”");
+    await waitFor(() =>
+      expect(hausa.engine.calls.filter((call) => call.startsWith("speak"))).toEqual([
+        "speak Saituna",
+        expect.stringMatching(/^speak en-NG This phone has no Hausa voice, so Zuvara reads Hausa with/),
+      ]),
+    );
+  });
+
+  it("is neither shown nor said when the phone has the voice", async () => {
+    const hausa = renderApp(() => <SettingsScreen />, { saved: { app_language: "ha" } });
+    hausa.engine.voices.add("ha-NG");
+    await act(async () => {
+      await hausa.services.language.load();
+      await hausa.services.speaker.setLanguage("ha");
+    });
+    await waitFor(() => expect(hausa.engine.spoken).toEqual(["Saituna"]));
+    await settle();
+    expect(screen.queryByText(/Wannan waya/)).toBeNull();
+    expect(hausa.engine.spoken).toEqual(["Saituna"]);
+  });
+});

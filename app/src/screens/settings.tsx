@@ -12,7 +12,15 @@ import { type AppVersion, appVersion } from "../platform/app_version";
 import { type Navigator, type Route, useNavigator } from "../platform/navigation";
 import type { ProfileController } from "../profile";
 import { AboutScreen, JoinClassScreen, TeacherCodeScreen } from "../routes";
-import { ChoiceCard, NoteBox, PageScaffold, ScreenHeader, SecondaryButton } from "../widgets";
+import { missingVoiceNotice } from "../voice_notice";
+import {
+  ChoiceCard,
+  MissingVoiceNote,
+  NoteBox,
+  PageScaffold,
+  ScreenHeader,
+  SecondaryButton,
+} from "../widgets";
 import "./settings.css";
 
 /** The version record in words: the same text is shown, spoken and handed to the about screen. */
@@ -45,7 +53,12 @@ export function SettingsScreen() {
   const [version, setVersion] = useState<AppVersion>();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const texts = t.settings;
-  useSpeakOnOpen(() => texts.title);
+  // The title, then, when the phone has no voice of the app language, the notice in the voice
+  // that reads in its place.
+  useSpeakOnOpen(
+    () => texts.title,
+    async () => (await missingVoiceNotice(speaker))?.spoken,
+  );
 
   useEffect(() => {
     appVersion().then(
@@ -94,6 +107,7 @@ export function SettingsScreen() {
         icon={<Languages size={28} aria-hidden="true" />}
         onTap={() => void showLanguagePicker(navigator)}
       />
+      <MissingVoiceNote />
       <ChoiceCard
         title={texts.myClass}
         subtitle={[currentClass, teacherMovesLearner ? texts.changeClassTeacher : texts.changeClass]

@@ -82,6 +82,17 @@ export class FakeCaptureDevices implements CaptureDevices {
   readonly pickAnswers: PickAnswer[] = [];
   readonly sounds: FeedbackEvent[] = [];
   feedbackDisposed = false;
+  private readonly _connectionListeners = new Set<() => void>();
+
+  onConnectionBack(listener: () => void): () => void {
+    this._connectionListeners.add(listener);
+    return () => this._connectionListeners.delete(listener);
+  }
+
+  /** The network comes back, as the browser's "online" event says. */
+  connectionBack(): void {
+    for (const listener of [...this._connectionListeners]) listener();
+  }
 
   get camera(): FakeCamera {
     const camera = this.cameras.at(-1);

@@ -68,8 +68,8 @@ export class FakeTtsEngine implements TtsEngine {
     this.rate = rate;
   }
 
-  async speak(text: string): Promise<void> {
-    this.calls.push(`speak ${text}`);
+  async speak(text: string, tag?: string): Promise<void> {
+    this.calls.push(tag === undefined ? `speak ${text}` : `speak ${tag} ${text}`);
     if (this.refuseSpeech) throw new Error("speech refused");
     this.spoken.push(text);
     this.pending = true;

@@ -23,6 +23,8 @@ export interface CaptureTexts {
   readonly cameraUnavailable: string;
   readonly cameraFailed: string;
   readonly readingPage: string;
+  /** Said again every few seconds while a page is still being read. */
+  readonly stillReading: string;
   /** The last sentence when a page gave nothing readable. */
   readonly noText: string;
 }
@@ -59,6 +61,7 @@ export const captureTexts: TextSet<CaptureTexts> = {
       "I can't use the camera. Allow camera access in Settings, or choose a photo from the gallery.",
     cameraFailed: "I couldn't open the camera. Try Gallery instead.",
     readingPage: "Reading the page. Please wait.",
+    stillReading: "Still reading the page. Please wait.",
     noText: "I couldn't find any text. Check the page is face up and try again.",
   },
   ha: {
@@ -92,6 +95,7 @@ export const captureTexts: TextSet<CaptureTexts> = {
       "Ba zan iya amfani da kyamara ba. Ka ba da izinin kyamara a cikin Saituna, ko ka zaɓi hoto daga ma'ajiyar hotuna.",
     cameraFailed: "Ban iya buɗe kyamara ba. Gwada Hotuna maimakon haka.",
     readingPage: "Ina karanta shafin. Don Allah ka jira.",
+    stillReading: "Har yanzu ina karanta shafin. Don Allah ka jira.",
     noText: "Ban sami wani rubutu ba. Duba cewa fuskar shafin tana sama, sannan ka sake gwadawa.",
   },
   yo: {
@@ -125,6 +129,7 @@ export const captureTexts: TextSet<CaptureTexts> = {
       "Mi ò lè lo kámẹ́rà. Fún kámẹ́rà láàyè nínú Ètò, tàbí kí o yan fọ́tò láti inú àkójọ àwòrán.",
     cameraFailed: "Mi ò lè ṣí kámẹ́rà. Gbìyànjú Àwòrán dípò rẹ̀.",
     readingPage: "Mò ń ka ojú-ìwé náà. Jọ̀wọ́ dúró díẹ̀.",
+    stillReading: "Mo ṣì ń ka ojú-ìwé náà. Jọ̀wọ́ dúró díẹ̀.",
     noText: "Mi ò rí ọ̀rọ̀ kankan. Ṣàyẹ̀wò pé ojú-ìwé náà kọjú sókè, kí o sì tún gbìyànjú.",
   },
   ig: {
@@ -158,6 +163,7 @@ export const captureTexts: TextSet<CaptureTexts> = {
       "Enweghị m ike iji kamera. Kwe ka e jiri kamera na Ntọala, ma ọ bụ họrọ foto site n'ebe foto dị.",
     cameraFailed: "Enweghị m ike imepe kamera. Nwaa Ebe foto kama.",
     readingPage: "Ana m agụ peeji ahụ. Biko chere.",
+    stillReading: "M ka na-agụ peeji ahụ. Biko chere.",
     noText: "Ahụghị m ederede ọ bụla. Lee na ihu peeji ahụ dị n'elu, wee nwaa ọzọ.",
   },
 };

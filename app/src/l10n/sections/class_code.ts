@@ -22,6 +22,8 @@ export interface ClassCodeTexts {
   readonly joinSubtitle: string;
   readonly underEighteen: string;
   readonly joinButton: string;
+  /** Said while the service checks a code, when that takes more than a second. */
+  readonly checking: string;
   readonly noCodeYet: string;
 
   // Joined.
@@ -62,6 +64,7 @@ export const classCodeTexts: TextSet<ClassCodeTexts> = {
     underEighteen:
       "Under 18? Your teacher will ask a parent or guardian to agree before your class is linked. Until then you can still read pages.",
     joinButton: "Join class",
+    checking: "Checking the code. Please wait.",
     noCodeYet: "I don’t have a code yet",
     joinedTitle: "You’re in!",
     teacherLine: (teacher) => `Teacher: ${teacher}`,
@@ -95,6 +98,7 @@ export const classCodeTexts: TextSet<ClassCodeTexts> = {
     underEighteen:
       "Ƙasa da shekara 18? Malaminka zai tambayi iyayenka ko mai kula da kai su amince kafin a haɗa ka da ajinka. Kafin nan za ka iya karanta shafuka.",
     joinButton: "Shiga aji",
+    checking: "Ana duba lambar. Don Allah ka jira.",
     noCodeYet: "Ba ni da lamba tukuna",
     joinedTitle: "Ka shiga!",
     teacherLine: (teacher) => `Malami: ${teacher}`,
@@ -128,6 +132,7 @@ export const classCodeTexts: TextSet<ClassCodeTexts> = {
     underEighteen:
       "Ṣé o kò tíì pé ọmọ ọdún 18? Olùkọ́ rẹ yóò bèèrè ìfọwọ́sí òbí tàbí alágbàtọ́ rẹ kí wọ́n tó so ọ́ mọ́ kíláàsì rẹ. Títí di ìgbà náà, o ṣì lè ka àwọn ojú-ìwé.",
     joinButton: "Darapọ̀ mọ́ kíláàsì",
+    checking: "À ń ṣàyẹ̀wò kóòdù náà. Jọ̀wọ́ dúró díẹ̀.",
     noCodeYet: "Mi ò tíì ní kóòdù",
     joinedTitle: "O ti wọlé!",
     teacherLine: (teacher) => `Olùkọ́: ${teacher}`,
@@ -161,6 +166,7 @@ export const classCodeTexts: TextSet<ClassCodeTexts> = {
     underEighteen:
       "Ị erubeghị afọ 18? Onye nkuzi gị ga-arịọ nne na nna gị ma ọ bụ onye nlekọta gị ka ha kwenye tupu ejikọọ gị na klaasị gị. Ruo mgbe ahụ, ị ka nwere ike ịgụ peeji.",
     joinButton: "Banye na klaasị",
+    checking: "A na-enyocha koodu ahụ. Biko chere.",
     noCodeYet: "Enwebeghị m koodu",
     joinedTitle: "Ị banyela!",
     teacherLine: (teacher) => `Onye nkuzi: ${teacher}`,

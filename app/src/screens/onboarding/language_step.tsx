@@ -2,7 +2,15 @@ import { useAlive, useAppScope, useListenable, useSpeakOnOpen, useTexts } from "
 import { localizationsFor } from "../../l10n/app_localizations";
 import { type AppLanguage, appLanguages } from "../../language";
 import { useNavigator } from "../../platform/navigation";
-import { ChoiceCard, NoteBox, PageScaffold, PrimaryButton } from "../../widgets";
+import { announceMissingVoice } from "../../voice_notice";
+import {
+  ChoiceCard,
+  ChoiceGroup,
+  MissingVoiceNote,
+  NoteBox,
+  PageScaffold,
+  PrimaryButton,
+} from "../../widgets";
 import { AgeStep } from "./age_step";
 import { StepTitle } from "./step_title";
 
@@ -18,7 +26,12 @@ export function LanguageStep() {
   const choose = async (choice: AppLanguage) => {
     await language.select(choice.code);
     await speaker.setLanguage(choice.code);
-    if (alive()) await speaker.say(`${choice.name}. ${localizationsFor(choice.code).home.welcome}`);
+    if (
+      alive() &&
+      (await speaker.say(`${choice.name}. ${localizationsFor(choice.code).home.welcome}`)) &&
+      alive()
+    )
+      await announceMissingVoice(speaker);
   };
 
   return (
@@ -28,17 +41,19 @@ export function LanguageStep() {
       }
     >
       <StepTitle step={1} total={4} title={texts.languageTitle} subtitle={texts.languageSubtitle} />
-      <div class="onboarding-choices" role="radiogroup" aria-label={texts.languageTitle}>
+      <ChoiceGroup class="onboarding-choices" label={texts.languageTitle}>
         {appLanguages.map((choice) => (
           <ChoiceCard
             key={choice.code}
             title={choice.name}
             radio
+            lang={choice.code}
             selected={choice.code === language.code}
             onTap={() => void choose(choice)}
           />
         ))}
-      </div>
+      </ChoiceGroup>
+      <MissingVoiceNote />
       <NoteBox kind="info" text={texts.languageNote} />
     </PageScaffold>
   );

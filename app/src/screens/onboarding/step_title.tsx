@@ -1,11 +1,11 @@
 import { useTexts } from "../../app_scope";
 import type { Choice } from "../../l10n/sections/onboarding";
 import { useNavigator } from "../../platform/navigation";
-import { ScreenHeader } from "../../widgets";
+import { BackButton } from "../../widgets";
 
 /**
- * The step count and the step's own title. A step that can go back shows the count in a header
- * with the back button; the first step of a navigation shows it as plain text.
+ * The step count and the step's own question. The question is the screen's heading, where the
+ * focus lands when the step opens; the count is plain text beside the back button, when there is one.
  */
 export function StepTitle({
   step,
@@ -21,11 +21,15 @@ export function StepTitle({
   const t = useTexts();
   const navigator = useNavigator();
   const count = step === undefined ? "" : t.onboarding.stepOf(step, total);
-  const Heading = navigator.canPop ? "h2" : "h1";
   return (
     <div class="onboarding-title">
-      {navigator.canPop ? <ScreenHeader title={count} /> : count && <p class="onboarding-step">{count}</p>}
-      <Heading class="onboarding-heading">{title}</Heading>
+      {(navigator.canPop || count) && (
+        <div class="onboarding-step-row">
+          {navigator.canPop && <BackButton />}
+          {count && <p class="onboarding-step">{count}</p>}
+        </div>
+      )}
+      <h1 class="onboarding-heading">{title}</h1>
       <p class="onboarding-subtitle">{subtitle}</p>
     </div>
   );
