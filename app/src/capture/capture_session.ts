@@ -334,9 +334,7 @@ export class CaptureSession extends Listenable {
       const blob = await camera.takePicture();
       photo = { bytes: new Uint8Array(await blob.arrayBuffer()), name: "page.jpg" };
     } catch {
-      if (this._disposed) return;
-      this._setStatus(this.options.texts().capture.cameraFailed);
-      this._resume();
+      this._photoFailed();
       return;
     }
     if (this._disposed) return;
@@ -349,15 +347,20 @@ export class CaptureSession extends Listenable {
     try {
       picked = await this._devices.pickImage(source);
     } catch {
-      if (this._disposed) return;
-      this._setStatus(this.options.texts().capture.cameraFailed);
-      this._resume();
+      this._photoFailed();
       return;
     }
     if (picked === undefined || this._disposed || this._busy) return;
     this._busy = true;
     this.notify();
     await this._fitAndSend(picked);
+  }
+
+  /** A photo that could not be taken, picked or fitted: say so and frame again. */
+  private _photoFailed(): void {
+    if (this._disposed) return;
+    this._setStatus(this.options.texts().capture.cameraFailed);
+    this._resume();
   }
 
   /**
@@ -369,9 +372,7 @@ export class CaptureSession extends Listenable {
     try {
       fitted = await this._devices.fitPhoto(photo);
     } catch {
-      if (this._disposed) return;
-      this._setStatus(this.options.texts().capture.cameraFailed);
-      this._resume();
+      this._photoFailed();
       return;
     }
     if (this._disposed) return;
