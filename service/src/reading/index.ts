@@ -18,6 +18,11 @@ const readingPool = () => {
   return pool;
 };
 
+/** Starts the reading threads and their engines, so that the first page is read as fast as the rest. */
+export async function startReading(): Promise<void> {
+  await readingPool().warm();
+}
+
 /** Ends the reading threads; the next reading starts new ones. */
 export async function shutdownReading(): Promise<void> {
   const ending = pool;

@@ -5,6 +5,22 @@ export interface GreyImage {
   height: number;
 }
 
+/** Bilinear sample of the grey page at (x, y), in its pixels. */
+export function sample(page: GreyImage, x: number, y: number): number {
+  const { width, height, data } = page;
+  const cx = Math.min(width - 1, Math.max(0, x));
+  const cy = Math.min(height - 1, Math.max(0, y));
+  const x0 = Math.floor(cx);
+  const y0 = Math.floor(cy);
+  const x1 = Math.min(width - 1, x0 + 1);
+  const y1 = Math.min(height - 1, y0 + 1);
+  const fx = cx - x0;
+  const fy = cy - y0;
+  const top = (data[y0 * width + x0] as number) * (1 - fx) + (data[y0 * width + x1] as number) * fx;
+  const bottom = (data[y1 * width + x0] as number) * (1 - fx) + (data[y1 * width + x1] as number) * fx;
+  return top * (1 - fy) + bottom * fy;
+}
+
 export function histogramOf(image: GreyImage): number[] {
   const histogram = new Array<number>(256).fill(0);
   const count = image.width * image.height;

@@ -19,9 +19,12 @@ export interface ReadingPoolOptions {
   waitMs: number;
 }
 
-/** Sparse-text segmentation keeps bordered tables that the default segmentation drops; Sauvola copes with uneven light. */
+/**
+ * Tesseract reads sheets of crops, one crop a line, so it takes each sheet as one block of lines; Sauvola
+ * copes with uneven light in the crops it is given in grey.
+ */
 const tesseractParameters = {
-  tessedit_pageseg_mode: "11",
+  tessedit_pageseg_mode: "6",
   thresholding_method: "2",
   // Pages come scaled to a known size; a fixed resolution also keeps tesseract from estimating one aloud.
   user_defined_dpi: "300",
@@ -77,6 +80,11 @@ class ReadingThread {
     });
   }
 
+  /** Resolves when the thread has loaded its engines, or rejects when it ended first. */
+  ready(): Promise<void> {
+    return this.started;
+  }
+
   /** The thread's reply to a job; a job that runs over time, or a thread that dies on it, is "unreadable_image". */
   async run(job: ReadingRequest, transfer: ArrayBuffer[], jobMs: number): Promise<ReadingReply> {
     await this.started;
@@ -127,6 +135,8 @@ export class ReadingPool {
   private readonly waiting: Waiter[] = [];
   private closed = false;
   private started = 0;
+  /** Set by `warm`: a retired thread is replaced at once, so that no page waits for models to load. */
+  private kept = false;
 
   constructor(readonly options: ReadingPoolOptions) {}
 
@@ -152,6 +162,14 @@ export class ReadingPool {
       waiting: this.waiting.length,
       started: this.started,
     };
+  }
+
+  /** Starts every thread now and waits until each has loaded its engines. */
+  async warm(): Promise<void> {
+    this.kept = true;
+    const langPath = await languageFolder();
+    while (!this.closed && this.threads.size < this.options.size) this.idle.push(this.spawn(langPath));
+    await Promise.all([...this.threads].map((thread) => thread.ready().catch(() => {})));
   }
 
   async shutdown(): Promise<void> {
@@ -203,6 +221,10 @@ export class ReadingPool {
     const idle = this.idle.pop();
     if (idle) return idle;
     if (this.threads.size >= this.options.size) return undefined;
+    return this.spawn(langPath);
+  }
+
+  private spawn(langPath: string): ReadingThread {
     const thread = new ReadingThread(langPath);
     this.threads.add(thread);
     this.started += 1;
@@ -213,9 +235,16 @@ export class ReadingPool {
     if (thread.ended || thread.jobsDone >= this.options.jobsPerThread || this.closed) {
       thread.end();
       this.threads.delete(thread);
+      if (this.kept && !this.closed) void languageFolder().then((langPath) => this.replace(langPath));
     } else {
       this.idle.push(thread);
     }
+    void this.serveWaiting();
+  }
+
+  private replace(langPath: string): void {
+    if (this.closed || this.threads.size >= this.options.size) return;
+    this.idle.push(this.spawn(langPath));
     void this.serveWaiting();
   }
 

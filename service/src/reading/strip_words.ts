@@ -1,0 +1,133 @@
+import { type GreyImage, histogramOf, otsuThreshold } from "./page_geometry.ts";
+import type { ReadCharacter, ReadStrip } from "./ppocr.ts";
+import type { WordBox } from "./types.ts";
+
+/** A word of a strip, with the characters it was read from. */
+export interface StripWord extends WordBox {
+  characters: ReadCharacter[];
+}
+
+/** A gap of blank paper this wide, in strip heights, always parts two words. */
+const wordSpace = 0.22;
+/** Print set wide (receipts) parts its words by more than this many times its usual gap between letters. */
+const spreadSpace = 2.2;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length === 0 ? 0 : (sorted[sorted.length >> 1] as number);
+};
+
+/** The strip's own pixels as ink or paper, split where its grey levels split best. */
+function inkColumns(page: GreyImage, strip: ReadStrip) {
+  const x0 = Math.max(0, Math.floor(strip.x0));
+  const x1 = Math.min(page.width, Math.ceil(strip.x1));
+  const y0 = Math.max(0, Math.floor(strip.y0));
+  const y1 = Math.min(page.height, Math.ceil(strip.y1));
+  const width = Math.max(0, x1 - x0);
+  const data = Buffer.alloc(width * Math.max(0, y1 - y0));
+  for (let y = y0; y < y1; y += 1)
+    page.data.copy(data, (y - y0) * width, y * page.width + x0, y * page.width + x1);
+  const threshold = otsuThreshold(histogramOf({ data, width, height: y1 - y0 }));
+  const ink = new Uint16Array(width);
+  for (let i = 0; i < data.length; i += 1)
+    if ((data[i] as number) < threshold) ink[i % width] = (ink[i % width] as number) + 1;
+  return { x0, ink };
+}
+
+/**
+ * The words of a strip. The recogniser often runs words together in print set tight or wide, so the
+ * paper itself decides: wherever a run of blank columns between two characters is wide enough, a word
+ * ends. Each word's box is trimmed to its ink. A word is as sure as its characters on average; a number
+ * as sure as its weakest digit.
+ */
+export function wordsOfStrip(page: GreyImage, strip: ReadStrip): StripWord[] {
+  const height = strip.y1 - strip.y0;
+  const { x0: left, ink } = inkColumns(page, strip);
+  const blank = (x: number) => (ink[Math.round(x) - left] ?? 0) === 0;
+  // The recogniser's own spaces are kept as marks on the character before them.
+  const characters = strip.characters.filter((character) => character.text.trim() !== "");
+  const spaceAfter = new Set<ReadCharacter>();
+  strip.characters.forEach((character, i) => {
+    if (character.text.trim() === "" && i > 0) spaceAfter.add(strip.characters[i - 1] as ReadCharacter);
+  });
+  // The widest blank run between each character and the next, and where it lies.
+  const gaps = characters.slice(0, -1).map((character, i) => {
+    const next = characters[i + 1] as ReadCharacter;
+    const from = Math.round((character.x0 + character.x1) / 2);
+    const to = Math.round((next.x0 + next.x1) / 2);
+    let best = { from, to: from, width: 0 };
+    let start = -1;
+    for (let x = from; x <= to + 1; x += 1) {
+      if (x <= to && blank(x)) {
+        if (start < 0) start = x;
+      } else if (start >= 0) {
+        if (x - start > best.width) best = { from: start, to: x, width: x - start };
+        start = -1;
+      }
+    }
+    return best;
+  });
+  const letterGaps = gaps.filter((_, i) => !spaceAfter.has(characters[i] as ReadCharacter));
+  const parting =
+    height * Math.max(wordSpace, spreadSpace * (median(letterGaps.map((g) => g.width)) / height));
+  // Receipts print in fixed pitch: the point of "100.00" has a whole character's cell, and the paper
+  // around it looks like a space. Within a number only a gap wider than a character's cell parts it.
+  const centre = (character: ReadCharacter) => (character.x0 + character.x1) / 2;
+  const pitch = median(
+    characters.slice(1).map((character, i) => centre(character) - centre(characters[i] as ReadCharacter)),
+  );
+  const words: StripWord[] = [];
+  let current: ReadCharacter[] = [];
+  let start = strip.x0;
+  const finish = (end: number) => {
+    if (current.length > 0) words.push(wordOf(current, trimmed(start, end), strip));
+    current = [];
+  };
+  const trimmed = (from: number, to: number) => {
+    let a = Math.max(left, Math.floor(from));
+    let b = Math.min(left + ink.length, Math.ceil(to));
+    while (a < b && blank(a)) a += 1;
+    while (b > a && blank(b - 1)) b -= 1;
+    return a < b ? { x0: a, x1: b } : { x0: from, x1: to };
+  };
+  characters.forEach((character, i) => {
+    current.push(character);
+    const gap = gaps[i];
+    if (!gap) return;
+    const wide = insideNumber(characters, i) ? gap.width >= Math.max(parting, pitch) : gap.width >= parting;
+    // The recogniser puts a space after the point of "80.00" where the paper shows none.
+    if (wide || (spaceAfter.has(character) && !insideNumber(characters, i))) {
+      finish(gap.width > 0 ? gap.from : (character.x1 + (characters[i + 1] as ReadCharacter).x0) / 2);
+      start = gap.width > 0 ? gap.to : (character.x1 + (characters[i + 1] as ReadCharacter).x0) / 2;
+    }
+  });
+  finish(strip.x1);
+  return words;
+}
+
+/** A point, comma or colon between digits: "64.15" split in two would be spoken as two numbers. */
+function insideNumber(characters: ReadCharacter[], i: number): boolean {
+  const text = (k: number) => characters[k]?.text ?? "";
+  const digit = (k: number) => /\d/u.test(text(k));
+  const mark = (k: number) => /[.,:]/u.test(text(k));
+  return (mark(i) && digit(i - 1) && digit(i + 1)) || (digit(i) && mark(i + 1) && digit(i + 2));
+}
+
+function wordOf(characters: ReadCharacter[], span: { x0: number; x1: number }, strip: ReadStrip): StripWord {
+  const text = characters.map((character) => character.text).join("");
+  const digits = characters.filter((character) => /\d/u.test(character.text));
+  const probabilities = (digits.length > 0 ? digits : characters).map((character) => character.probability);
+  const confidence =
+    digits.length > 0
+      ? Math.min(...probabilities)
+      : probabilities.reduce((sum, p) => sum + p, 0) / probabilities.length;
+  return {
+    text: text.normalize("NFC"),
+    x0: span.x0,
+    y0: strip.y0,
+    x1: span.x1,
+    y1: strip.y1,
+    confidence: Math.round(confidence * 1000) / 10,
+    characters,
+  };
+}
