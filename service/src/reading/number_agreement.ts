@@ -6,6 +6,7 @@
  * third reading: they only confirm.
  */
 import { type Crop, type Recognizer, readCrops } from "./crop_reading.ts";
+import { wordNumberWarning } from "./numbers.ts";
 import type { GreyImage } from "./page_geometry.ts";
 import type { WordBox } from "./types.ts";
 
@@ -55,8 +56,20 @@ function cropOf(line: WordBox[], run: WordBox[]): Crop {
   };
 }
 
-const secondReading = { height: 64, binarise: true } as const;
-const thirdReading = { height: 96, binarise: false } as const;
+/**
+ * Two numbers a character's cell apart may be one number that lost its point ("64 13" for 64.13) in
+ * both readings alike: fixed-pitch print leaves a point a whole cell. Such a run is not read out.
+ */
+function lostPoint(run: WordBox[]): boolean {
+  return run.slice(1).some((word, i) => {
+    const before = run[i] as WordBox;
+    const cell = (before.x1 - before.x0) / Math.max(1, [...before.text].length);
+    return /\d$/u.test(before.text) && /^\d/u.test(word.text) && word.x0 - before.x1 < 2 * cell;
+  });
+}
+
+const secondReading = { height: 44, binarise: true } as const;
+const thirdReading = { height: 72, binarise: false } as const;
 
 /**
  * The words of each line of the page that hold a number the readings do not agree on. Lines are the
@@ -67,8 +80,11 @@ export async function disputedNumbers(
   lines: WordBox[][],
   recognize: Recognizer,
 ): Promise<Set<WordBox>> {
+  // A run with a weak or misshapen number is unclear already; a second reading could not make it sure.
   const runs = lines.flatMap((line) =>
-    digitRuns(line).map((run) => ({ run, crop: cropOf(line, run), skeleton: numberSkeleton(joined(run)) })),
+    digitRuns(line)
+      .filter((run) => run.every((word) => wordNumberWarning(word.text, word.confidence) === undefined))
+      .map((run) => ({ run, crop: cropOf(line, run), skeleton: numberSkeleton(joined(run)) })),
   );
   const agrees = (readings: WordBox[][]) => (index: number) =>
     numberSkeleton(joined(readings[index] ?? [])) === runs[index]?.skeleton;
@@ -87,7 +103,7 @@ export async function disputedNumbers(
     recognize,
     thirdReading,
   );
-  const disputed = new Set<WordBox>();
+  const disputed = new Set<WordBox>(runs.filter((r) => lostPoint(r.run)).flatMap((r) => r.run));
   open.forEach((index, k) => {
     if (numberSkeleton(joined(third[k] ?? [])) === runs[index]?.skeleton) return;
     for (const word of runs[index]?.run ?? []) disputed.add(word);

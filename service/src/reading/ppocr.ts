@@ -1,7 +1,7 @@
 /**
  * The PP-OCR text detector and recogniser, run by ONNX Runtime on the CPU. The models ship inside an npm
  * package: nothing is downloaded. Pre- and post-processing are our own and bounded: the detector sees the
- * page at most `detectionLongSide` pixels long, and the recogniser one strip of 48 pixels high at a time.
+ * page at most `detectionLongSide` pixels long, and the recogniser one strip 48 pixels high at a time.
  */
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
@@ -18,30 +18,32 @@ export interface ReadCharacter {
 }
 
 /** A strip of print found by the detector, in page pixels, with what the recogniser read in it. */
-export interface ReadStrip {
+export interface ReadStrip extends Box {
+  characters: ReadCharacter[];
+}
+
+/** A box on the page, in its pixels. */
+export interface Box {
   x0: number;
   y0: number;
   x1: number;
   y1: number;
-  characters: ReadCharacter[];
 }
 
 export interface PpOcr {
-  detect(page: GreyImage): Promise<Array<Pick<ReadStrip, "x0" | "y0" | "x1" | "y1">>>;
-  recognize(page: GreyImage, boxes: Array<Pick<ReadStrip, "x0" | "y0" | "x1" | "y1">>): Promise<ReadStrip[]>;
+  detect(page: GreyImage): Promise<Box[]>;
+  recognize(page: GreyImage, boxes: Box[]): Promise<ReadStrip[]>;
 }
 
 /**
  * The detector's input size. Enough for the small print of a receipt photographed whole; above this its
  * working memory grows with the square of the side for no better reading.
  */
-export const detectionLongSide = 1600;
+export const detectionLongSide = 1024;
 /** The recogniser's input height, as the model was trained. */
 const stripHeight = 48;
 /** Strips wider than this (in model pixels) are read in pieces of at most this width. */
 const widestStrip = 1600;
-/** Strips read together in one run of the recogniser. */
-const batchSize = 8;
 
 /** Detector thresholds as PP-OCR uses them: text pixels, boxes sure enough to keep, and how far boxes grow. */
 const textPixel = 0.3;
@@ -103,7 +105,7 @@ type MakeTensor = (data: Float32Array, dims: number[]) => Tensor;
 const detectionMean = [0.485, 0.456, 0.406] as const;
 const detectionStd = [0.229, 0.224, 0.225] as const;
 
-async function detect(session: InferenceSession, tensor: MakeTensor, page: GreyImage) {
+async function detect(session: InferenceSession, tensor: MakeTensor, page: GreyImage): Promise<Box[]> {
   const factor = Math.min(1, detectionLongSide / Math.max(page.width, page.height));
   const round32 = (side: number) => Math.max(32, Math.round((side * factor) / 32) * 32);
   const width = round32(page.width);
@@ -136,10 +138,10 @@ async function detect(session: InferenceSession, tensor: MakeTensor, page: GreyI
  * probability is high enough, grown by the margin the model was trained to leave out (its area times
  * the unclip ratio over its perimeter). Boxes are upright: pages are turned level before they are read.
  */
-export function textBoxes(map: Float32Array, width: number, height: number) {
+export function textBoxes(map: Float32Array, width: number, height: number): Box[] {
   const labels = new Int32Array(width * height);
   const stack: number[] = [];
-  const boxes: Array<{ x0: number; y0: number; x1: number; y1: number }> = [];
+  const boxes: Box[] = [];
   let next = 0;
   for (let start = 0; start < labels.length; start += 1) {
     if (labels[start] !== 0 || (map[start] as number) <= textPixel) continue;
@@ -178,7 +180,7 @@ export function textBoxes(map: Float32Array, width: number, height: number) {
 }
 
 /** A box cut into the pieces the recogniser reads: none wider than `widestStrip` model pixels. */
-function piecesOf(box: Pick<ReadStrip, "x0" | "y0" | "x1" | "y1">) {
+function piecesOf(box: Box): Box[] {
   const modelWidth = ((box.x1 - box.x0) * stripHeight) / (box.y1 - box.y0);
   const count = Math.max(1, Math.ceil(modelWidth / widestStrip));
   const step = (box.x1 - box.x0) / count;
@@ -194,67 +196,54 @@ async function recognize(
   tensor: MakeTensor,
   classes: string[],
   page: GreyImage,
-  boxes: Array<Pick<ReadStrip, "x0" | "y0" | "x1" | "y1">>,
+  boxes: Box[],
 ): Promise<ReadStrip[]> {
-  const pieces = boxes
-    .filter((box) => box.x1 - box.x0 >= 2 && box.y1 - box.y0 >= 2)
-    .map((box, index) => ({ box, index, parts: piecesOf(box) }));
-  const parts = pieces.flatMap((piece) =>
-    piece.parts.map((part) => ({
-      piece: piece.index,
-      part,
-      width: Math.max(stripHeight / 4, Math.round(((part.x1 - part.x0) * stripHeight) / (part.y1 - part.y0))),
-    })),
-  );
-  // Strips of like width share a batch, so that little of it is padding.
-  const order = [...parts].sort((a, b) => a.width - b.width);
-  const characters = new Map<(typeof parts)[number], ReadCharacter[]>();
-  for (let start = 0; start < order.length; start += batchSize) {
-    const batch = order.slice(start, start + batchSize);
-    const width = Math.max(...batch.map((strip) => strip.width));
-    const plane = stripHeight * width;
-    // Padding is zero after normalisation, as in training.
-    const input = new Float32Array(batch.length * 3 * plane);
-    batch.forEach((strip, b) => {
-      const { part } = strip;
-      const sx = (part.x1 - part.x0) / strip.width;
-      const sy = (part.y1 - part.y0) / stripHeight;
-      for (let y = 0; y < stripHeight; y += 1) {
-        for (let x = 0; x < strip.width; x += 1) {
-          const grey = sample(page, part.x0 + (x + 0.5) * sx - 0.5, part.y0 + (y + 0.5) * sy - 0.5);
-          const value = grey / 127.5 - 1;
-          for (let c = 0; c < 3; c += 1) input[b * 3 * plane + c * plane + y * width + x] = value;
-        }
-      }
-    });
-    const feeds = { [session.inputNames[0] as string]: tensor(input, [batch.length, 3, stripHeight, width]) };
-    const output = (await session.run(feeds))[session.outputNames[0] as string] as Tensor;
-    const [, steps, classCount] = output.dims as [number, number, number];
-    const data = output.data as Float32Array;
-    batch.forEach((strip, b) => {
-      // Time steps past the strip's own width read its padding.
-      const ownSteps = Math.min(steps, Math.ceil((strip.width / width) * steps));
-      const pixelsPerStep = ((strip.part.x1 - strip.part.x0) / strip.width) * (width / steps);
-      characters.set(
-        strip,
-        ctcCharacters(
-          data.subarray(b * steps * classCount, (b + 1) * steps * classCount),
-          ownSteps,
-          classCount,
-          classes,
-        ).map((character) => ({
-          ...character,
-          x0: strip.part.x0 + character.x0 * pixelsPerStep,
-          x1: strip.part.x0 + character.x1 * pixelsPerStep,
-        })),
-      );
-    });
+  const strips: ReadStrip[] = [];
+  for (const box of boxes) {
+    if (box.x1 - box.x0 < 2 || box.y1 - box.y0 < 2) continue;
+    const characters: ReadCharacter[] = [];
+    for (const part of piecesOf(box))
+      characters.push(...(await readPart(session, tensor, classes, page, part)));
+    strips.push({ ...box, characters });
   }
-  return pieces.map((piece) => ({
-    ...piece.box,
-    characters: parts
-      .filter((part) => part.piece === piece.index)
-      .flatMap((part) => characters.get(part) ?? []),
+  return strips;
+}
+
+/**
+ * One strip through the recogniser. Strips go one at a time: batches of strips padded to one width
+ * were slower on one core, not faster.
+ */
+async function readPart(
+  session: InferenceSession,
+  tensor: MakeTensor,
+  classes: string[],
+  page: GreyImage,
+  part: Box,
+): Promise<ReadCharacter[]> {
+  const width = Math.max(
+    stripHeight / 4,
+    Math.round(((part.x1 - part.x0) * stripHeight) / (part.y1 - part.y0)),
+  );
+  const plane = stripHeight * width;
+  const input = new Float32Array(3 * plane);
+  const sx = (part.x1 - part.x0) / width;
+  const sy = (part.y1 - part.y0) / stripHeight;
+  for (let y = 0; y < stripHeight; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const value = sample(page, part.x0 + (x + 0.5) * sx - 0.5, part.y0 + (y + 0.5) * sy - 0.5) / 127.5 - 1;
+      input[y * width + x] = value;
+      input[plane + y * width + x] = value;
+      input[2 * plane + y * width + x] = value;
+    }
+  }
+  const feeds = { [session.inputNames[0] as string]: tensor(input, [1, 3, stripHeight, width]) };
+  const output = (await session.run(feeds))[session.outputNames[0] as string] as Tensor;
+  const [, steps, classCount] = output.dims as [number, number, number];
+  const pixelsPerStep = (part.x1 - part.x0) / steps;
+  return ctcCharacters(output.data as Float32Array, steps, classCount, classes).map((character) => ({
+    ...character,
+    x0: part.x0 + character.x0 * pixelsPerStep,
+    x1: part.x0 + character.x1 * pixelsPerStep,
   }));
 }
 

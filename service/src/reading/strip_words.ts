@@ -11,6 +11,8 @@ export interface StripWord extends WordBox {
 const wordSpace = 0.22;
 /** Print set wide (receipts) parts its words by more than this many times its usual gap between letters. */
 const spreadSpace = 2.2;
+/** A gap after a point or comma between digits parts two numbers when it is this many character cells. */
+const numberSpace = 1.4;
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -71,11 +73,16 @@ export function wordsOfStrip(page: GreyImage, strip: ReadStrip): StripWord[] {
   const parting =
     height * Math.max(wordSpace, spreadSpace * (median(letterGaps.map((g) => g.width)) / height));
   // Receipts print in fixed pitch: the point of "100.00" has a whole character's cell, and the paper
-  // around it looks like a space. Within a number only a gap wider than a character's cell parts it.
+  // around it looks like a space, to the recogniser too. A point or comma between digits parts them only
+  // when the gap after it is well wider than a cell, as in "38, 39".
   const centre = (character: ReadCharacter) => (character.x0 + character.x1) / 2;
   const pitch = median(
     characters.slice(1).map((character, i) => centre(character) - centre(characters[i] as ReadCharacter)),
   );
+  const parts = (i: number, gap: { width: number }) =>
+    insideNumber(characters, i)
+      ? gap.width >= Math.max(parting, numberSpace * pitch)
+      : gap.width >= parting || spaceAfter.has(characters[i] as ReadCharacter);
   const words: StripWord[] = [];
   let current: ReadCharacter[] = [];
   let start = strip.x0;
@@ -94,9 +101,7 @@ export function wordsOfStrip(page: GreyImage, strip: ReadStrip): StripWord[] {
     current.push(character);
     const gap = gaps[i];
     if (!gap) return;
-    const wide = insideNumber(characters, i) ? gap.width >= Math.max(parting, pitch) : gap.width >= parting;
-    // The recogniser puts a space after the point of "80.00" where the paper shows none.
-    if (wide || (spaceAfter.has(character) && !insideNumber(characters, i))) {
+    if (parts(i, gap)) {
       finish(gap.width > 0 ? gap.from : (character.x1 + (characters[i + 1] as ReadCharacter).x0) / 2);
       start = gap.width > 0 ? gap.to : (character.x1 + (characters[i + 1] as ReadCharacter).x0) / 2;
     }
