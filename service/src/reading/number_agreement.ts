@@ -47,12 +47,12 @@ function cropOf(line: WordBox[], run: WordBox[]): Crop {
   const height = first.y1 - first.y0;
   const before = line[line.indexOf(first) - 1];
   const after = line[line.indexOf(last) + 1];
-  const pad = 0.2 * height;
+  const pad = 0.3 * height;
   return {
     x0: Math.max(first.x0 - pad, before ? (before.x1 + first.x0) / 2 : 0),
     x1: Math.min(last.x1 + pad, after ? (last.x1 + after.x0) / 2 : Number.POSITIVE_INFINITY),
-    y0: Math.min(...run.map((word) => word.y0)),
-    y1: Math.max(...run.map((word) => word.y1)),
+    y0: Math.max(0, Math.min(...run.map((word) => word.y0)) - pad),
+    y1: Math.max(...run.map((word) => word.y1)) + pad,
   };
 }
 

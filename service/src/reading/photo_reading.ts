@@ -30,6 +30,25 @@ export function looksYoruba(words: WordBox[]): boolean {
   return letterWords.length > 0 && marked.length / letterWords.length >= 0.15;
 }
 
+/**
+ * Words of everyday Yoruba that English, Hausa and Igbo print seldom has, without their marks: the
+ * recogniser drops most tone marks and knows no dotted vowels, so its reading of a Yoruba page still
+ * shows these.
+ */
+const yorubaWords = new Set(
+  "ati ti fun pe yin won awon naa sugbon tabi lati ninu gbogbo ojo omo owo iwe jowo wa je se".split(" "),
+);
+
+/** The recogniser's reading of a page or line that is Yoruba, marks or no marks. */
+function readsAsYoruba(words: WordBox[]): boolean {
+  if (looksYoruba(words)) return true;
+  const letterWords = words
+    .map((word) => word.text.normalize("NFD").replace(/[^\p{L}]/gu, "").toLowerCase())
+    .filter((text) => text.length >= 2);
+  const known = letterWords.filter((text) => yorubaWords.has(text));
+  return letterWords.length >= 3 && known.length / letterWords.length >= 0.2;
+}
+
 /** A number is as sure as its least sure digit, not as the word around it. */
 function wordBoxOf(word: RecognizedWord): WordBox {
   const digitConfidences = word.symbols.filter((symbol) => /\d/.test(symbol.text)).map((s) => s.confidence);
@@ -38,7 +57,7 @@ function wordBoxOf(word: RecognizedWord): WordBox {
 }
 
 /** Yoruba lines are read at this height: the marks above and below a letter need the pixels. */
-const yorubaReading = { height: 80, binarise: false } as const;
+const yorubaReading = { height: 80, binarise: true } as const;
 
 /**
  * The page's lines as words. Lines in Yoruba get tesseract's Yoruba reading, whose numbers the
@@ -48,14 +67,14 @@ const yorubaReading = { height: 80, binarise: false } as const;
 async function wordsOf(image: GreyImage, mode: Mode | undefined, engines: Engines): Promise<WordBox[]> {
   const strips = await engines.ppocr.recognize(image, await engines.ppocr.detect(image));
   const lines = strips.map((strip) => wordsOfStrip(image, strip)).filter((line) => line.length > 0);
-  const wholePageYoruba = mayBeYoruba(mode) && looksYoruba(lines.flat());
+  const wholePageYoruba = mayBeYoruba(mode) && readsAsYoruba(lines.flat());
   const [yoruba, other] = partition(
     lines,
     (line) => mayBeYoruba(mode) && (wholePageYoruba || looksYoruba(line)),
   );
   const disputed = await disputedNumbers(image, other, engines.tesseract);
   const words: WordBox[] = other.flat().map((word) => {
-    const { characters: _, ...box } = word;
+    const { characters: _, strip: __, ...box } = word;
     return disputed.has(word) ? { ...box, disputed: true } : box;
   });
   const readings = await readCrops(image, yoruba.map(stripBoxOf), "yor", engines.tesseract, yorubaReading);
@@ -102,11 +121,9 @@ const partition = <T>(items: T[], test: (item: T) => boolean): [T[], T[]] => [
 
 const textOf = (words: WordBox[]) => words.map((word) => word.text).join(" ");
 
-const stripBoxOf = (line: StripWord[]) => ({
-  x0:
-    Math.min(...line.map((word) => word.x0)) - 0.3 * ((line[0] as StripWord).y1 - (line[0] as StripWord).y0),
-  y0: (line[0] as StripWord).y0,
-  x1:
-    Math.max(...line.map((word) => word.x1)) + 0.3 * ((line[0] as StripWord).y1 - (line[0] as StripWord).y0),
-  y1: (line[0] as StripWord).y1,
-});
+/** A line's strip as the detector found it, with room left and right: tone marks sit above and below. */
+const stripBoxOf = (line: StripWord[]) => {
+  const strip = (line[0] as StripWord).strip;
+  const room = 0.3 * (strip.y1 - strip.y0);
+  return { ...strip, x0: Math.max(0, strip.x0 - room), x1: strip.x1 + room };
+};

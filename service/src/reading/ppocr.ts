@@ -91,13 +91,20 @@ export async function loadPpOcr(): Promise<PpOcr> {
 
 /**
  * The model reads Chinese as well: its full-width forms of Latin signs ("（", "：", "，") and the
- * ideographic full stop are the plain signs on our pages.
+ * ideographic full stop are the plain signs on our pages, and a Chinese or Japanese character on them
+ * is a smudge or a stamp read as one: it is dropped.
  */
 export const latinForm = (character: string): string => {
   const code = character.codePointAt(0) ?? 0;
   if (code >= 0xff01 && code <= 0xff5e) return String.fromCodePoint(code - 0xfee0);
-  return character === "。" ? "." : character;
+  if (character === "。") return ".";
+  return /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}\u3000-\u303f]/u.test(character)
+    ? ""
+    : character;
 };
+
+/** The model's reading as our pages print it: "30°℃" is 30°C. */
+export const latinText = (text: string): string => text.replace(/°?℃/gu, "°C").normalize("NFC");
 
 type MakeTensor = (data: Float32Array, dims: number[]) => Tensor;
 
@@ -269,12 +276,14 @@ export function ctcCharacters(
         best = c;
       }
     }
-    if (best !== 0 && best === previous) {
+    const text = classes[best] ?? "";
+    // The blank, and classes dropped as no Latin print, end a character without starting one.
+    if (text !== "" && best === previous) {
       const last = found.at(-1) as ReadCharacter;
       last.x1 = t + 1.5;
       last.probability = Math.max(last.probability, bestScore);
-    } else if (best !== 0) {
-      found.push({ text: classes[best] ?? "", x0: t - 0.5, x1: t + 1.5, probability: bestScore });
+    } else if (text !== "") {
+      found.push({ text, x0: t - 0.5, x1: t + 1.5, probability: bestScore });
     }
     previous = best;
   }

@@ -1,10 +1,11 @@
 import { type GreyImage, histogramOf, otsuThreshold } from "./page_geometry.ts";
-import type { ReadCharacter, ReadStrip } from "./ppocr.ts";
+import { type Box, latinText, type ReadCharacter, type ReadStrip } from "./ppocr.ts";
 import type { WordBox } from "./types.ts";
 
-/** A word of a strip, with the characters it was read from. */
+/** A word of a strip, its box trimmed to its ink, with the characters it was read from. */
 export interface StripWord extends WordBox {
   characters: ReadCharacter[];
+  strip: ReadStrip;
 }
 
 /** A gap of blank paper this wide, in strip heights, always parts two words. */
@@ -20,20 +21,41 @@ const median = (values: number[]) => {
 };
 
 /** The strip's own pixels as ink or paper, split where its grey levels split best. */
-function inkColumns(page: GreyImage, strip: ReadStrip) {
-  const x0 = Math.max(0, Math.floor(strip.x0));
-  const x1 = Math.min(page.width, Math.ceil(strip.x1));
-  const y0 = Math.max(0, Math.floor(strip.y0));
-  const y1 = Math.min(page.height, Math.ceil(strip.y1));
-  const width = Math.max(0, x1 - x0);
-  const data = Buffer.alloc(width * Math.max(0, y1 - y0));
-  for (let y = y0; y < y1; y += 1)
-    page.data.copy(data, (y - y0) * width, y * page.width + x0, y * page.width + x1);
-  const threshold = otsuThreshold(histogramOf({ data, width, height: y1 - y0 }));
-  const ink = new Uint16Array(width);
-  for (let i = 0; i < data.length; i += 1)
-    if ((data[i] as number) < threshold) ink[i % width] = (ink[i % width] as number) + 1;
-  return { x0, ink };
+function inkOf(page: GreyImage, strip: ReadStrip) {
+  const left = Math.max(0, Math.floor(strip.x0));
+  const top = Math.max(0, Math.floor(strip.y0));
+  const width = Math.max(0, Math.min(page.width, Math.ceil(strip.x1)) - left);
+  const height = Math.max(0, Math.min(page.height, Math.ceil(strip.y1)) - top);
+  const data = Buffer.alloc(width * height);
+  for (let y = 0; y < height; y += 1)
+    page.data.copy(data, y * width, (top + y) * page.width + left, (top + y) * page.width + left + width);
+  const threshold = otsuThreshold(histogramOf({ data, width, height }));
+  const ink = new Uint8Array(data.length);
+  for (let i = 0; i < data.length; i += 1) if ((data[i] as number) < threshold) ink[i] = 1;
+  // Columns are blank or not by the strip's middle half, where the detector found the print: its
+  // margins hold the edges of neighbouring lines and of a table's rules, which would leave no column blank.
+  const columns = new Uint16Array(width);
+  for (let y = Math.floor(height / 4); y < Math.ceil((3 * height) / 4); y += 1) {
+    for (let x = 0; x < width; x += 1) columns[x] = (columns[x] as number) + (ink[y * width + x] as number);
+  }
+  /**
+   * The rows a word's ink fills between x0 and x1: the run of inked rows around the strip's middle, so
+   * that a descender of the line above, inside the strip's margin, is left out.
+   */
+  const rowsOf = (x0: number, x1: number) => {
+    const inked = (y: number) => {
+      for (let x = Math.max(0, x0 - left); x < Math.min(width, x1 - left); x += 1)
+        if (ink[y * width + x]) return true;
+      return false;
+    };
+    const middle = height >> 1;
+    let from = middle;
+    let to = middle;
+    while (from > 0 && inked(from - 1)) from -= 1;
+    while (to < height && inked(to)) to += 1;
+    return to - from >= 2 ? { y0: top + from, y1: top + to } : { y0: strip.y0, y1: strip.y1 };
+  };
+  return { x0: left, ink: columns, rowsOf };
 }
 
 /**
@@ -44,7 +66,7 @@ function inkColumns(page: GreyImage, strip: ReadStrip) {
  */
 export function wordsOfStrip(page: GreyImage, strip: ReadStrip): StripWord[] {
   const height = strip.y1 - strip.y0;
-  const { x0: left, ink } = inkColumns(page, strip);
+  const { x0: left, ink, rowsOf } = inkOf(page, strip);
   const blank = (x: number) => (ink[Math.round(x) - left] ?? 0) === 0;
   // The recogniser's own spaces are kept as marks on the character before them.
   const characters = strip.characters.filter((character) => character.text.trim() !== "");
@@ -87,7 +109,9 @@ export function wordsOfStrip(page: GreyImage, strip: ReadStrip): StripWord[] {
   let current: ReadCharacter[] = [];
   let start = strip.x0;
   const finish = (end: number) => {
-    if (current.length > 0) words.push(wordOf(current, trimmed(start, end), strip));
+    if (current.length === 0) return;
+    const span = trimmed(start, end);
+    words.push(wordOf(current, { ...span, ...rowsOf(span.x0, span.x1) }, strip));
     current = [];
   };
   const trimmed = (from: number, to: number) => {
@@ -118,7 +142,7 @@ function insideNumber(characters: ReadCharacter[], i: number): boolean {
   return (mark(i) && digit(i - 1) && digit(i + 1)) || (digit(i) && mark(i + 1) && digit(i + 2));
 }
 
-function wordOf(characters: ReadCharacter[], span: { x0: number; x1: number }, strip: ReadStrip): StripWord {
+function wordOf(characters: ReadCharacter[], box: Box, strip: ReadStrip): StripWord {
   const text = characters.map((character) => character.text).join("");
   const digits = characters.filter((character) => /\d/u.test(character.text));
   const probabilities = (digits.length > 0 ? digits : characters).map((character) => character.probability);
@@ -127,12 +151,10 @@ function wordOf(characters: ReadCharacter[], span: { x0: number; x1: number }, s
       ? Math.min(...probabilities)
       : probabilities.reduce((sum, p) => sum + p, 0) / probabilities.length;
   return {
-    text: text.normalize("NFC"),
-    x0: span.x0,
-    y0: strip.y0,
-    x1: span.x1,
-    y1: strip.y1,
+    text: latinText(text),
+    ...box,
     confidence: Math.round(confidence * 1000) / 10,
     characters,
+    strip,
   };
 }
