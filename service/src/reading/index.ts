@@ -32,7 +32,7 @@ export async function shutdownReading(): Promise<void> {
 
 /**
  * The reading answer of a photographed page. "unreadable_image" for anything that is not a JPEG, PNG,
- * WebP or AVIF photo of sensible size; "too_many_requests" when every reading thread is taken and the
+ * WebP, AVIF or GIF picture of sensible size; "too_many_requests" when every reading thread is taken and the
  * queue is full.
  */
 export async function readPhoto(bytes: Buffer, mode: Mode): Promise<ReadAnswer> {

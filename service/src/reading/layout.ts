@@ -183,8 +183,8 @@ const mostSubLines = 2;
 /**
  * Lines and tables of one page. A table is a run of two or more lines that each have a column-wide gap,
  * set close together, whose print leaves common gutters: the columns. A line or two without a gap
- * between two such lines, starting inside the run's print, is a sub-line of the row above it, as a
- * statement prints the card or reference of a payment under its description.
+ * between two such lines, under one of the columns, is a sub-line of the row above it, as a statement
+ * prints the card or reference of a payment under its description.
  */
 export function layoutOf(words: WordBox[]): PageLayout {
   const all = linesOf(words);
@@ -208,7 +208,7 @@ export function layoutOf(words: WordBox[]): PageLayout {
       // A one-piece line is a sub-line only when a line of columns follows closely below it.
       const following = all.slice(index + run.length, index + run.length + mostSubLines + 1);
       const resumes = following.findIndex(columned);
-      const inside = previous !== undefined && line.words[0] !== undefined && startsInside(run, line);
+      const inside = previous !== undefined && withinOneColumn(run, subLines, line);
       if (!previous || resumes < 1 || !inside) break;
       const pieces = following.slice(0, resumes);
       if (!pieces.every((piece, k) => close(k === 0 ? previous : (pieces[k - 1] as TextLine), piece))) break;
@@ -230,10 +230,15 @@ export function layoutOf(words: WordBox[]): PageLayout {
   return { lines, tables };
 }
 
-/** The line starts within the print of the run's lines, not out in the margin. */
-function startsInside(run: TextLine[], line: TextLine): boolean {
-  const left = Math.min(...run.map((l) => (l.words[0] as WordBox).x0));
-  const right = Math.max(...run.map((l) => (l.words.at(-1) as WordBox).x1));
-  const start = (line.words[0] as WordBox).x0;
-  return start >= left - line.height && start < right;
+/**
+ * The line's print lies under one column of the run and does not reach into the next: a card number
+ * under a description. A line across the columns (an item's name on a receipt) is a line of its own.
+ */
+function withinOneColumn(run: TextLine[], subLines: Set<TextLine>, line: TextLine): boolean {
+  const columns = columnsOf(run.filter((l) => !subLines.has(l)));
+  const x0 = Math.min(...line.words.map((word) => word.x0));
+  const x1 = Math.max(...line.words.map((word) => word.x1));
+  return columns.some(
+    (column, k) => x0 >= column.x0 - line.height && x1 <= (columns[k + 1]?.x0 ?? Number.POSITIVE_INFINITY),
+  );
 }

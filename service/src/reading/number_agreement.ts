@@ -13,12 +13,14 @@ import type { WordBox } from "./types.ts";
 /**
  * What two readings of a number must share: its digits, the marks between them (. , : / -) and the
  * spaces that part them, with letters and signs around them left out. A lost or added point, a digit
- * more or less, a number split in two ("64. 15") or two run together all show.
+ * more or less, a number split in two ("64. 15") or two run together all show; a space beside a dash
+ * or slash ("12.0 - 16.0", "12.0-16.0") changes no number.
  */
 export function numberSkeleton(text: string): string {
   return text
     .normalize("NFC")
     .replace(/[^\d.,:/-]+/gu, " ")
+    .replace(/\s*([/-])\s*/gu, "$1")
     .replace(/\s+/gu, " ")
     .replace(/^[\s.,:/-]+|[\s.,:/-]+$/gu, "");
 }

@@ -43,7 +43,12 @@ const yorubaWords = new Set(
 function readsAsYoruba(words: WordBox[]): boolean {
   if (looksYoruba(words)) return true;
   const letterWords = words
-    .map((word) => word.text.normalize("NFD").replace(/[^\p{L}]/gu, "").toLowerCase())
+    .map((word) =>
+      word.text
+        .normalize("NFD")
+        .replace(/[^\p{L}]/gu, "")
+        .toLowerCase(),
+    )
     .filter((text) => text.length >= 2);
   const known = letterWords.filter((text) => yorubaWords.has(text));
   return letterWords.length >= 3 && known.length / letterWords.length >= 0.2;

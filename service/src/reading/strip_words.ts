@@ -8,8 +8,8 @@ export interface StripWord extends WordBox {
   strip: ReadStrip;
 }
 
-/** A gap of blank paper this wide, in strip heights, always parts two words. */
-const wordSpace = 0.22;
+/** A gap of blank paper this wide, in heights of the strip's print, always parts two words. */
+const wordSpace = 0.25;
 /** Print set wide (receipts) parts its words by more than this many times its usual gap between letters. */
 const spreadSpace = 2.2;
 /** A gap after a point or comma between digits parts two numbers when it is this many character cells. */
@@ -65,7 +65,6 @@ function inkOf(page: GreyImage, strip: ReadStrip) {
  * as sure as its weakest digit.
  */
 export function wordsOfStrip(page: GreyImage, strip: ReadStrip): StripWord[] {
-  const height = strip.y1 - strip.y0;
   const { x0: left, ink, rowsOf } = inkOf(page, strip);
   const blank = (x: number) => (ink[Math.round(x) - left] ?? 0) === 0;
   // The recogniser's own spaces are kept as marks on the character before them.
@@ -91,9 +90,12 @@ export function wordsOfStrip(page: GreyImage, strip: ReadStrip): StripWord[] {
     }
     return best;
   });
+  // Gaps are measured against the height of the strip's print, not of the strip: the detector leaves
+  // more paper around a line standing alone than around the lines of a page.
+  const printRows = rowsOf(strip.x0, strip.x1);
+  const height = printRows.y1 - printRows.y0;
   const letterGaps = gaps.filter((_, i) => !spaceAfter.has(characters[i] as ReadCharacter));
-  const parting =
-    height * Math.max(wordSpace, spreadSpace * (median(letterGaps.map((g) => g.width)) / height));
+  const parting = Math.max(wordSpace * height, spreadSpace * median(letterGaps.map((g) => g.width)));
   // Receipts print in fixed pitch: the point of "100.00" has a whole character's cell, and the paper
   // around it looks like a space, to the recogniser too. A point or comma between digits parts them only
   // when the gap after it is well wider than a cell, as in "38, 39".

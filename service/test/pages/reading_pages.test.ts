@@ -1,6 +1,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ApiError } from "../../src/errors.ts";
 import { looksYoruba, readPhoto, shutdownReading } from "../../src/reading/index.ts";
@@ -164,6 +165,27 @@ describe("tips about the photo", () => {
     ["small", "small_print"],
   ])("say a %s photo is %s", (degradation, tip) => {
     expect(read(medicineLabel, degradation).tips).toEqual([tip]);
+  });
+});
+
+describe("pictures that are not a whole page", () => {
+  it("read a crop of one line 58 pixels high, as a JPEG and as a GIF", async () => {
+    const text = await sharp({
+      text: { text: "Take 2 tablets every 6 hours", font: "DejaVu Sans", dpi: 200 },
+    })
+      .png()
+      .toBuffer();
+    const { height = 0 } = await sharp(text).metadata();
+    const top = Math.floor((58 - height) / 2);
+    const crop = sharp(text)
+      .extend({ top, bottom: 58 - height - top, left: 20, right: 20, background: "#ffffff00" })
+      .flatten({ background: "#ffffff" });
+    for (const bytes of [await crop.clone().jpeg().toBuffer(), await crop.clone().gif().toBuffer()]) {
+      expect((await sharp(bytes).metadata()).height).toBe(58);
+      const answer = await readPhoto(bytes, "health");
+      expect(lineTexts(answer)).toEqual(["Take 2 tablets every 6 hours"]);
+      expect(answer.warnings).toEqual([]);
+    }
   });
 });
 
