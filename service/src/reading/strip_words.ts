@@ -31,7 +31,7 @@ function inkOf(page: GreyImage, strip: ReadStrip) {
     page.data.copy(data, y * width, (top + y) * page.width + left, (top + y) * page.width + left + width);
   const threshold = otsuThreshold(histogramOf({ data, width, height }));
   const ink = new Uint8Array(data.length);
-  for (let i = 0; i < data.length; i += 1) if ((data[i] as number) < threshold) ink[i] = 1;
+  for (let i = 0; i < data.length; i += 1) if ((data[i] as number) <= threshold) ink[i] = 1;
   // Columns are blank or not by the strip's middle half, where the detector found the print: its
   // margins hold the edges of neighbouring lines and of a table's rules, which would leave no column blank.
   const columns = new Uint16Array(width);

@@ -170,16 +170,22 @@ describe("tips about the photo", () => {
 
 describe("pictures that are not a whole page", () => {
   it("read a crop of one line 58 pixels high, as a JPEG and as a GIF", async () => {
+    // Pango draws white text on black.
     const text = await sharp({
       text: { text: "Take 2 tablets every 6 hours", font: "DejaVu Sans", dpi: 200 },
     })
+      .negate()
       .png()
       .toBuffer();
     const { height = 0 } = await sharp(text).metadata();
     const top = Math.floor((58 - height) / 2);
-    const crop = sharp(text)
-      .extend({ top, bottom: 58 - height - top, left: 20, right: 20, background: "#ffffff00" })
-      .flatten({ background: "#ffffff" });
+    const crop = sharp(text).extend({
+      top,
+      bottom: 58 - height - top,
+      left: 20,
+      right: 20,
+      background: "#ffffff",
+    });
     for (const bytes of [await crop.clone().jpeg().toBuffer(), await crop.clone().gif().toBuffer()]) {
       expect((await sharp(bytes).metadata()).height).toBe(58);
       const answer = await readPhoto(bytes, "health");
