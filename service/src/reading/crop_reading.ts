@@ -24,9 +24,12 @@ export interface CropReading {
   binarise: boolean;
 }
 
+/** Crops on one sheet at most, so that a page full of numbers makes several sheets of bounded size. */
+const cropsPerSheet = 48;
+
 /**
- * Tesseract's words in each crop of the page. The crops are drawn one under another on one sheet, at one
- * height and apart by half of it, and read in one go: one call per page instead of one per crop, and
+ * Tesseract's words in each crop of the page. The crops are drawn one under another on a sheet, at one
+ * height and apart by half of it, and read in one go: one call per sheet instead of one per crop, and
  * each crop's words are told by the row they fall in. Word boxes are given back in the page's pixels.
  */
 export async function readCrops(
@@ -34,9 +37,24 @@ export async function readCrops(
   crops: Crop[],
   language: "eng" | "yor",
   recognize: Recognizer,
+  reading: CropReading,
+): Promise<RecognizedWord[][]> {
+  const found: RecognizedWord[][] = [];
+  for (let start = 0; start < crops.length; start += cropsPerSheet) {
+    found.push(
+      ...(await readSheet(page, crops.slice(start, start + cropsPerSheet), language, recognize, reading)),
+    );
+  }
+  return found;
+}
+
+async function readSheet(
+  page: GreyImage,
+  crops: Crop[],
+  language: "eng" | "yor",
+  recognize: Recognizer,
   { height, binarise }: CropReading,
 ): Promise<RecognizedWord[][]> {
-  if (crops.length === 0) return [];
   const gap = Math.round(height / 2);
   const margin = height;
   const widths = crops.map((crop) =>

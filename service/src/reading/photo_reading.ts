@@ -54,7 +54,7 @@ function readsAsYoruba(words: WordBox[]): boolean {
   return letterWords.length >= 3 && known.length / letterWords.length >= 0.2;
 }
 
-/** A number is as sure as its least sure digit, not as the word around it. */
+/** A word of tesseract's: a number is as sure as its least sure digit, not as the word around it. */
 function wordBoxOf(word: RecognizedWord): WordBox {
   const digitConfidences = word.symbols.filter((symbol) => /\d/.test(symbol.text)).map((s) => s.confidence);
   const confidence = Math.min(word.confidence, ...digitConfidences);
@@ -91,6 +91,7 @@ async function wordsOf(image: GreyImage, mode: Mode | undefined, engines: Engine
   });
   return words;
 }
+
 /** The words of one page image, in the image's own pixels: nothing is cropped or turned. */
 export async function recognizePageWith(
   image: RawImage | Uint8Array,
