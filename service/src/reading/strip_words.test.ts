@@ -46,6 +46,17 @@ describe("words of a strip", () => {
     expect(wordsOf(fixedPitch("38, 39", 18))).toEqual(["38,", "39"]);
   });
 
+  it("do not part a capital T from the letter under its bar", () => {
+    const { page, strip } = stripOf([
+      ["T", 10, 4],
+      ["h", 30, 10],
+      ["e", 44, 10],
+    ]);
+    // The bar of the T reaches over the paper beside its stem, to the h.
+    for (let y = 10; y < 14; y += 1) page.data.fill(20, y * page.width + 2, y * page.width + 30);
+    expect(wordsOfStrip(page, strip).map((word) => word.text)).toEqual(["The"]);
+  });
+
   it("trim each word's box to its ink", () => {
     const { page, strip } = stripOf(fixedPitch("Take 2", 18));
     const [take] = wordsOfStrip(page, strip);

@@ -32,12 +32,6 @@ function inkOf(page: GreyImage, strip: ReadStrip) {
   const threshold = otsuThreshold(histogramOf({ data, width, height }));
   const ink = new Uint8Array(data.length);
   for (let i = 0; i < data.length; i += 1) if ((data[i] as number) <= threshold) ink[i] = 1;
-  // Columns are blank or not by the strip's middle half, where the detector found the print: its
-  // margins hold the edges of neighbouring lines and of a table's rules, which would leave no column blank.
-  const columns = new Uint16Array(width);
-  for (let y = Math.floor(height / 4); y < Math.ceil((3 * height) / 4); y += 1) {
-    for (let x = 0; x < width; x += 1) columns[x] = (columns[x] as number) + (ink[y * width + x] as number);
-  }
   /**
    * The rows a word's ink fills between x0 and x1: the run of inked rows around the strip's middle, so
    * that a descender of the line above, inside the strip's margin, is left out.
@@ -55,6 +49,16 @@ function inkOf(page: GreyImage, strip: ReadStrip) {
     while (to < height && inked(to)) to += 1;
     return to - from >= 2 ? { y0: top + from, y1: top + to } : { y0: strip.y0, y1: strip.y1 };
   };
+  // Columns are blank or not over the rows of the strip's print, the tops of capitals too (the bar of a
+  // "T" stands over the paper beside its stem); a row mostly of ink is a table's rule touching the
+  // print, and is left out.
+  const print = rowsOf(strip.x0, strip.x1);
+  const columns = new Uint16Array(width);
+  for (let y = Math.round(print.y0) - top; y < Math.round(print.y1) - top; y += 1) {
+    const row = ink.subarray(y * width, (y + 1) * width);
+    if (row.reduce((sum, v) => sum + v, 0) > 0.5 * width) continue;
+    for (let x = 0; x < width; x += 1) columns[x] = (columns[x] as number) + (row[x] as number);
+  }
   return { x0: left, ink: columns, rowsOf };
 }
 
