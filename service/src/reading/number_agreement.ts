@@ -59,6 +59,17 @@ function cropOf(line: WordBox[], run: WordBox[]): Crop {
 }
 
 /**
+ * A larger crop of the run, for its third reading: with the words on either side, which give tesseract
+ * the line's context. Their letters take no part in the comparison, and a letter it reads as a digit
+ * only makes the readings disagree.
+ */
+function widerCropOf(line: WordBox[], run: WordBox[]): Crop {
+  const first = line.indexOf(run[0] as WordBox);
+  const last = line.indexOf(run.at(-1) as WordBox);
+  return cropOf(line, line.slice(Math.max(0, first - 1), last + 2));
+}
+
+/**
  * Two numbers a character's cell apart may be one number that lost its point ("64 13" for 64.13) in
  * both readings alike: fixed-pitch print leaves a point a whole cell. Such a run is not read out.
  */
@@ -86,7 +97,12 @@ export async function disputedNumbers(
   const runs = lines.flatMap((line) =>
     digitRuns(line)
       .filter((run) => run.every((word) => wordNumberWarning(word.text, word.confidence) === undefined))
-      .map((run) => ({ run, crop: cropOf(line, run), skeleton: numberSkeleton(joined(run)) })),
+      .map((run) => ({
+        run,
+        crop: cropOf(line, run),
+        wider: widerCropOf(line, run),
+        skeleton: numberSkeleton(joined(run)),
+      })),
   );
   const agrees = (readings: WordBox[][]) => (index: number) =>
     numberSkeleton(joined(readings[index] ?? [])) === runs[index]?.skeleton;
@@ -100,7 +116,7 @@ export async function disputedNumbers(
   const open = runs.map((_, index) => index).filter((index) => !agrees(second)(index));
   const third = await readCrops(
     page,
-    open.map((index) => (runs[index] as (typeof runs)[number]).crop),
+    open.map((index) => (runs[index] as (typeof runs)[number]).wider),
     "eng",
     recognize,
     thirdReading,
