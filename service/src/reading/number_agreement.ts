@@ -1,8 +1,8 @@
 /**
  * A number is read out as sure only when two independent readings agree on it: the recogniser's reading
  * of its line, and tesseract's reading of the number's own crop, drawn black on white at its own
- * threshold. Where they differ, a third reading (tesseract again, in grey and larger) settles it only by
- * agreeing with the first; otherwise the number is unclear. Digits are never taken from the second or
+ * threshold. Where they differ, a third reading (tesseract again, in grey, larger and with the words
+ * beside it) settles it only by agreeing with the first; otherwise the number is unclear. Digits are never taken from the second or
  * third reading: they only confirm.
  */
 import { type Crop, type Recognizer, readCrops } from "./crop_reading.ts";
