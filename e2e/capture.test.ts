@@ -40,7 +40,7 @@ const printedPage = (lines: readonly string[], style = "") => `<!doctype html>
 const workDir = mkdtempSync(join(tmpdir(), "zuvara-capture-"));
 const framingVideo = join(workDir, "framing.y4m");
 const tableVideo = join(workDir, "table.y4m");
-/** Two lines of print too faint to read, near the top: print, but nothing readable. */
+/** A line of print too faint and smeared to read, near the top: print, but nothing readable. */
 const faintPhoto = join(workDir, "faint.png");
 const statementPhoto = join(workDir, "statement.png");
 /** The letter in a format the service cannot open. */
@@ -69,7 +69,7 @@ before(async () => {
   await writeFile(
     faintPhoto,
     await renderPage(
-      printedPage(["Take two tablets each morning", "Keep out of reach of children"], "color: #e4e4e4;"),
+      printedPage(["Take two tablets each morning"], "color: #c8c8c8; filter: blur(8px);"),
       900,
       1200,
     ),

@@ -28,6 +28,8 @@ async function start(): Promise<void> {
   process.once("SIGINT", close);
 
   await app.listen({ port: config.port, host: config.host });
+  // The reading threads load their models now rather than on the first page.
+  void import("./reading/index.ts").then((reading) => reading.startReading());
   const port = (app.server.address() as { port: number }).port;
   const everywhere = config.host === "0.0.0.0" || config.host === "::";
   const host = everywhere ? "localhost" : config.host.includes(":") ? `[${config.host}]` : config.host;

@@ -105,6 +105,7 @@ const pageField = (page: LayoutPage) => (page.page === undefined ? {} : { page: 
 function numberWarningOf(word: WordBox, options: LayoutOptions): NumberWarning | undefined {
   if (!hasDigit(word.text)) return undefined;
   if (options.everyNumber) return options.everyNumber;
+  if (word.disputed) return "unreadable_number";
   return wordNumberWarning(word.text, word.confidence);
 }
 

@@ -86,13 +86,6 @@ describe("opening a photo", () => {
     ["a truncated JPEG", async () => (await jpegOf(printedPage(800, 1000))).subarray(0, 6000)],
     ["a JPEG header and nothing else", () => Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16])],
     [
-      "a GIF",
-      () =>
-        sharp({ create: { width: 8, height: 8, channels: 3, background: "#fff" } })
-          .gif()
-          .toBuffer(),
-    ],
-    [
       "a TIFF",
       () =>
         sharp({ create: { width: 8, height: 8, channels: 3, background: "#fff" } })
@@ -100,7 +93,7 @@ describe("opening a photo", () => {
           .toBuffer(),
     ],
     [
-      "a photo too small to hold a page",
+      "a picture too small to hold a line of print",
       () =>
         sharp({ create: { width: 6000, height: 20, channels: 3, background: "#fff" } })
           .png()
@@ -119,7 +112,7 @@ describe("opening a photo", () => {
     expect(photoFormatOf(Buffer.from("\0\0\0\x18ftypisom\0\0\0\0"))).toBeUndefined();
   });
 
-  it("reads JPEG, PNG, WebP and AVIF as grey pixels", async () => {
+  it("reads JPEG, PNG, WebP, AVIF and GIF as grey pixels", async () => {
     const colour = sharp({
       create: { width: 80, height: 70, channels: 3, background: { r: 200, g: 30, b: 30 } },
     });
@@ -128,10 +121,21 @@ describe("opening a photo", () => {
       colour.clone().png(),
       colour.clone().webp(),
       colour.clone().avif(),
+      colour.clone().gif(),
     ];
     for (const encoding of encodings) {
       const grey = await decodePhoto(await encoding.toBuffer());
       expect([grey.width, grey.height, grey.data.length]).toEqual([80, 70, 5600]);
+    }
+  });
+
+  it("reads what is transparent as white paper", async () => {
+    const clear = sharp({
+      create: { width: 40, height: 30, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
+    });
+    for (const encoding of [clear.clone().png(), clear.clone().gif()]) {
+      const grey = await decodePhoto(await encoding.toBuffer());
+      expect(Math.min(...grey.data)).toBe(255);
     }
   });
 

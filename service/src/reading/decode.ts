@@ -30,8 +30,8 @@ export async function photoPixels(bytes: Uint8Array): Promise<number> {
   }
 }
 
-/** A photo narrower than this holds no page to read. */
-const leastPhotoSide = 64;
+/** A picture narrower than this holds no line of print to read; a crop of one line is well above it. */
+const leastPhotoSide = 24;
 
 /** OCR reads best and fast enough with the page's long side in this range. */
 export const workingLongSide = { min: 2000, max: 2600 } as const;
@@ -39,13 +39,14 @@ export const workingLongSide = { min: 2000, max: 2600 } as const;
 /** Pictures analysed for page bounds and skew are this small: enough to see lines, quick to scan. */
 const analysisLongSide = 900;
 
-type PhotoFormat = "jpeg" | "png" | "webp" | "heif";
+type PhotoFormat = "jpeg" | "png" | "webp" | "heif" | "gif";
 
 /** The raster formats we read, told by their first bytes and never by a file name. */
 export function photoFormatOf(bytes: Uint8Array): PhotoFormat | undefined {
   const ascii = (from: number, to: number) => Buffer.from(bytes.subarray(from, to)).toString("latin1");
   if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return "jpeg";
   if (ascii(0, 8) === "\x89PNG\r\n\x1a\n") return "png";
+  if (ascii(0, 6) === "GIF87a" || ascii(0, 6) === "GIF89a") return "gif";
   if (ascii(0, 4) === "RIFF" && ascii(8, 12) === "WEBP") return "webp";
   if (
     ascii(4, 8) === "ftyp" &&
@@ -61,7 +62,10 @@ const unreadableImage = () => new ApiError(422, "unreadable_image");
 /** Options every decode of outside bytes uses: the pixel limit, and a truncated or corrupt file fails. */
 const decodeOptions = { limitInputPixels: maxPhotoPixels, failOn: "error" } as const;
 
-/** A photo as grey pixels, turned upright by its EXIF orientation; anything else is "unreadable_image". */
+/**
+ * A photo as grey pixels, turned upright by its EXIF orientation, what is transparent as white paper (a
+ * GIF's or PNG's background); anything else is "unreadable_image". A moving GIF is read by its first frame.
+ */
 export async function decodePhoto(bytes: Buffer): Promise<GreyImage> {
   const format = photoFormatOf(bytes);
   if (!format) throw unreadableImage();
@@ -72,6 +76,7 @@ export async function decodePhoto(bytes: Buffer): Promise<GreyImage> {
     if (Math.min(metadata.width ?? 0, metadata.height ?? 0) < leastPhotoSide) throw unreadableImage();
     const { data, info } = await sharp(bytes, decodeOptions)
       .autoOrient()
+      .flatten({ background: "#ffffff" })
       .greyscale()
       .raw()
       .toBuffer({ resolveWithObject: true });

@@ -19,6 +19,11 @@ const readingPool = () => {
   return pool;
 };
 
+/** Starts the reading threads and their engines, so that the first page is read as fast as the rest. */
+export async function startReading(): Promise<void> {
+  await readingPool().warm();
+}
+
 /** Ends the reading threads; the next reading starts new ones. */
 export async function shutdownReading(): Promise<void> {
   const ending = pool;
@@ -28,7 +33,7 @@ export async function shutdownReading(): Promise<void> {
 
 /**
  * The reading answer of a photographed page. "unreadable_image" for anything that is not a JPEG, PNG,
- * WebP or AVIF photo of sensible size; "too_many_requests" when every reading thread is taken and the
+ * WebP, AVIF or GIF picture of sensible size; "too_many_requests" when every reading thread is taken and the
  * queue is full.
  */
 export async function readPhoto(bytes: Buffer, mode: Mode, claim?: Claim): Promise<ReadAnswer> {

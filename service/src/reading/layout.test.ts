@@ -70,6 +70,31 @@ Closing balance: 58,450.00`;
     ]);
   });
 
+  it("keeps a row's sub-lines in its cells, so that a statement stays one table under its headers", () => {
+    const { lines, tables } = layoutOf(
+      wordsFromGrid(`
+Date         Description         Debit       Credit       Balance
+01/04/2024   Opening balance                              45,200.00
+03/04/2024   POS purchase        6,750.00                 38,450.00
+             Card 5399 **** 1234
+05/04/2024   Transfer from Aisha             20,000.00    58,450.00
+             Ref 2291 0042
+             Mobile app
+09/04/2024   ATM withdrawal      10,000.00                48,450.00
+Closing balance: 48,450.00`),
+    );
+    expect(lines.map((line) => texts(line.words))).toEqual(["Closing balance: 48,450.00"]);
+    expect(tables).toHaveLength(1);
+    expect(tables[0]?.header).toBe(true);
+    expect(tables[0]?.rows.map(cellTexts)).toEqual([
+      ["Date", "Description", "Debit", "Credit", "Balance"],
+      ["01/04/2024", "Opening balance", "", "", "45,200.00"],
+      ["03/04/2024", "POS purchase Card 5399 **** 1234", "6,750.00", "", "38,450.00"],
+      ["05/04/2024", "Transfer from Aisha Ref 2291 0042 Mobile app", "", "20,000.00", "58,450.00"],
+      ["09/04/2024", "ATM withdrawal", "10,000.00", "", "48,450.00"],
+    ]);
+  });
+
   it("files right-aligned numbers of different widths under one column", () => {
     const { tables } = layoutOf(
       wordsFromGrid(`

@@ -151,16 +151,22 @@ function looksLikeHeader(rows: TableCell[][]): boolean {
   return labels.length >= 2 && shortLabels && numbersBelow;
 }
 
-function tableOf(lines: TextLine[]): FoundTable | undefined {
-  const columns = columnsOf(lines);
+/**
+ * A table of a run of lines. Sub-lines (a card number under a row's description) take no part in
+ * finding the columns: their words join the cells of the row above, column by column.
+ */
+function tableOf(lines: TextLine[], subLines: Set<TextLine>): FoundTable | undefined {
+  const columns = columnsOf(lines.filter((line) => !subLines.has(line)));
   if (columns.length < 2) return undefined;
-  const rows = lines.map((line) => {
-    const cells: TableCell[] = columns.map((_, col) => ({ col, words: [] }));
+  const rows: TableCell[][] = [];
+  for (const line of lines) {
+    const fresh = !subLines.has(line) || rows.length === 0;
+    if (fresh) rows.push(columns.map((_, col) => ({ col, words: [] })));
+    const cells = rows.at(-1) as TableCell[];
     for (const word of line.words) {
       if (!isRuleMark(word)) cells[columnIndex(columns, word)]?.words.push(word);
     }
-    return cells;
-  });
+  }
   // Every row must hold print in at least two columns, or the "columns" are one line's ragged gaps.
   if (rows.some((row) => row.filter((cell) => cell.words.length > 0).length < 2)) return undefined;
   return {
@@ -171,25 +177,48 @@ function tableOf(lines: TextLine[]): FoundTable | undefined {
   };
 }
 
+/** Sub-lines in a row of a table: at most this many one-piece lines between two lines of columns. */
+const mostSubLines = 2;
+
 /**
  * Lines and tables of one page. A table is a run of two or more lines that each have a column-wide gap,
- * set close together, whose print leaves common gutters: the columns.
+ * set close together, whose print leaves common gutters: the columns. A line or two without a gap
+ * between two such lines, under one of the columns, is a sub-line of the row above it, as a statement
+ * prints the card or reference of a payment under its description.
  */
 export function layoutOf(words: WordBox[]): PageLayout {
   const all = linesOf(words);
   const lines: TextLine[] = [];
   const tables: FoundTable[] = [];
+  const close = (above: TextLine, below: TextLine) =>
+    below.top - above.bottom < 2.5 * Math.max(above.height, below.height);
+  const columned = (line: TextLine | undefined) => line !== undefined && segmentsOf(line).length >= 2;
   let index = 0;
   while (index < all.length) {
     const run: TextLine[] = [];
+    const subLines = new Set<TextLine>();
     while (index + run.length < all.length) {
       const line = all[index + run.length] as TextLine;
       const previous = run.at(-1);
-      const close = !previous || line.top - previous.bottom < 2.5 * Math.max(previous.height, line.height);
-      if (!close || segmentsOf(line).length < 2) break;
-      run.push(line);
+      if (previous && !close(previous, line)) break;
+      if (columned(line)) {
+        run.push(line);
+        continue;
+      }
+      // A one-piece line is a sub-line only when a line of columns follows closely below it.
+      const following = all.slice(index + run.length, index + run.length + mostSubLines + 1);
+      const resumes = following.findIndex(columned);
+      const inside = previous !== undefined && withinOneColumn(run, subLines, line);
+      if (!previous || resumes < 1 || !inside) break;
+      const pieces = following.slice(0, resumes);
+      if (!pieces.every((piece, k) => close(k === 0 ? previous : (pieces[k - 1] as TextLine), piece))) break;
+      if (!close(pieces.at(-1) as TextLine, following[resumes] as TextLine)) break;
+      for (const piece of pieces) {
+        subLines.add(piece);
+        run.push(piece);
+      }
     }
-    const table = run.length >= 2 ? tableOf(run) : undefined;
+    const table = run.length - subLines.size >= 2 ? tableOf(run, subLines) : undefined;
     if (table) {
       tables.push(table);
       index += run.length;
@@ -199,4 +228,17 @@ export function layoutOf(words: WordBox[]): PageLayout {
     }
   }
   return { lines, tables };
+}
+
+/**
+ * The line's print lies under one column of the run and does not reach into the next: a card number
+ * under a description. A line across the columns (an item's name on a receipt) is a line of its own.
+ */
+function withinOneColumn(run: TextLine[], subLines: Set<TextLine>, line: TextLine): boolean {
+  const columns = columnsOf(run.filter((l) => !subLines.has(l)));
+  const x0 = Math.min(...line.words.map((word) => word.x0));
+  const x1 = Math.max(...line.words.map((word) => word.x1));
+  return columns.some(
+    (column, k) => x0 >= column.x0 - line.height && x1 <= (columns[k + 1]?.x0 ?? Number.POSITIVE_INFINITY),
+  );
 }

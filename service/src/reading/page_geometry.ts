@@ -5,6 +5,22 @@ export interface GreyImage {
   height: number;
 }
 
+/** Bilinear sample of the grey page at (x, y), in its pixels. */
+export function sample(page: GreyImage, x: number, y: number): number {
+  const { width, height, data } = page;
+  const cx = Math.min(width - 1, Math.max(0, x));
+  const cy = Math.min(height - 1, Math.max(0, y));
+  const x0 = Math.floor(cx);
+  const y0 = Math.floor(cy);
+  const x1 = Math.min(width - 1, x0 + 1);
+  const y1 = Math.min(height - 1, y0 + 1);
+  const fx = cx - x0;
+  const fy = cy - y0;
+  const top = (data[y0 * width + x0] as number) * (1 - fx) + (data[y0 * width + x1] as number) * fx;
+  const bottom = (data[y1 * width + x0] as number) * (1 - fx) + (data[y1 * width + x1] as number) * fx;
+  return top * (1 - fy) + bottom * fy;
+}
+
 export function histogramOf(image: GreyImage): number[] {
   const histogram = new Array<number>(256).fill(0);
   const count = image.width * image.height;
@@ -244,59 +260,4 @@ export function paperLevels(image: GreyImage): Float32Array {
     }
   }
   return paper;
-}
-
-/**
- * The image with its table rules and other long straight strokes painted over in the paper's colour.
- * OCR reads rules between table rows as letters ("Ee", "SEE"), and those break the rows apart; print is
- * made of short strokes and keeps its shape.
- */
-export function withoutRules(image: GreyImage): GreyImage {
-  const { width, height, data: source } = image;
-  const { levels, columns } = blockPaperLevels(image);
-  const paperAt = (i: number) =>
-    levels[(((i / width) | 0) >> blockShift) * columns + ((i % width) >> blockShift)] as number;
-  const dark = new Uint8Array(width * height);
-  for (let y = 0; y < height; y += 1) {
-    const blockRow = (y >> blockShift) * columns;
-    for (let x = 0; x < width; x += 1) {
-      const i = y * width + x;
-      if ((source[i] as number) < (levels[blockRow + (x >> blockShift)] as number) * 0.75) dark[i] = 1;
-    }
-  }
-  const data = Buffer.from(source);
-  // A rule's soft edges, two pixels either side, go with it: left behind, OCR reads them as letters too.
-  const paint = (i: number, step: number) => {
-    for (let side = -2; side <= 2; side += 1) {
-      const j = i + side * step;
-      if (j >= 0 && j < data.length && (source[j] as number) < paperAt(j) * 0.95) data[j] = paperAt(j);
-    }
-  };
-  const longestAcross = Math.max(40, width * 0.06);
-  for (let y = 0; y < height; y += 1) {
-    let start = -1;
-    for (let x = 0; x <= width; x += 1) {
-      const isDark = x < width && dark[y * width + x] === 1;
-      if (isDark && start < 0) start = x;
-      if (!isDark && start >= 0) {
-        if (x - start >= longestAcross) for (let i = start; i < x; i += 1) paint(y * width + i, width);
-        start = -1;
-      }
-    }
-  }
-  // Runs down the columns are followed row by row, all columns at once, which keeps to memory order.
-  const longestDown = Math.max(40, height * 0.04);
-  const startDown = new Int32Array(width).fill(-1);
-  for (let y = 0; y <= height; y += 1) {
-    for (let x = 0; x < width; x += 1) {
-      const isDark = y < height && dark[y * width + x] === 1;
-      const start = startDown[x] as number;
-      if (isDark && start < 0) startDown[x] = y;
-      if (!isDark && start >= 0) {
-        if (y - start >= longestDown) for (let row = start; row < y; row += 1) paint(row * width + x, 1);
-        startDown[x] = -1;
-      }
-    }
-  }
-  return { data, width, height };
 }

@@ -1,25 +1,27 @@
 import { layoutAnswer, placeOnPage } from "./answer.ts";
-import { analysisOf, decodePhoto, greyImageOf, pgmOf, preparePage, type RawImage } from "./decode.ts";
+import { type RecognizedWord, type Recognizer, readCrops } from "./crop_reading.ts";
+import { analysisOf, decodePhoto, greyImageOf, preparePage, type RawImage } from "./decode.ts";
 import { faintBands } from "./faint_print.ts";
-import { type GreyImage, withoutRules } from "./page_geometry.ts";
+import { disputedNumbers, numberSkeleton } from "./number_agreement.ts";
+import type { GreyImage } from "./page_geometry.ts";
 import { measurePhoto, photoReading } from "./photo_tips.ts";
+import type { PpOcr } from "./ppocr.ts";
+import { type StripWord, wordsOfStrip } from "./strip_words.ts";
 import type { Mode, ReadAnswer, WordBox } from "./types.ts";
 
-/** A word as tesseract gives it, with the confidence of each of its symbols. */
-export interface RecognizedWord extends WordBox {
-  symbols: Array<{ text: string; confidence: number }>;
+/** The engines a reading thread holds: the PP-OCR models, and tesseract for Yoruba and second readings. */
+export interface Engines {
+  ppocr: PpOcr;
+  tesseract: Recognizer;
 }
 
-/** OCR of one image file (PGM here) in tesseract's languages ("eng+yor"). */
-export type Recognizer = (image: Uint8Array, languages: string) => Promise<RecognizedWord[]>;
-
 /** Health and money papers here are printed in English; letters and schoolwork may be in Yoruba. */
-const firstLanguagesFor = (mode: Mode | undefined) =>
-  mode === "health" || mode === "money" ? "eng" : "eng+yor";
+const mayBeYoruba = (mode: Mode | undefined) => mode !== "health" && mode !== "money";
 
 /**
  * Yoruba print is full of letters and tone marks that English print lacks (ẹ, ṣ, grave accents; Igbo has
- * none of these). Read together with English, its tone marks suffer; a page like that is read again as Yoruba.
+ * none of these). The recogniser knows the accented vowels but not the dotted ones, so a page or line like
+ * that is read again by tesseract's Yoruba model.
  */
 export function looksYoruba(words: WordBox[]): boolean {
   const letterWords = words.filter((word) => /\p{L}{2,}/u.test(word.text));
@@ -28,40 +30,83 @@ export function looksYoruba(words: WordBox[]): boolean {
   return letterWords.length > 0 && marked.length / letterWords.length >= 0.15;
 }
 
-/** A number is as sure as its least sure digit, not as the word around it. */
+/**
+ * Words of everyday Yoruba that English, Hausa and Igbo print seldom has, without their marks: the
+ * recogniser drops most tone marks and knows no dotted vowels, so its reading of a Yoruba page still
+ * shows these.
+ */
+const yorubaWords = new Set(
+  "ati ti fun pe yin won awon naa sugbon tabi lati ninu gbogbo ojo omo owo iwe jowo wa je se".split(" "),
+);
+
+/** The recogniser's reading of a page or line that is Yoruba, marks or no marks. */
+function readsAsYoruba(words: WordBox[]): boolean {
+  if (looksYoruba(words)) return true;
+  const letterWords = words
+    .map((word) =>
+      word.text
+        .normalize("NFD")
+        .replace(/[^\p{L}]/gu, "")
+        .toLowerCase(),
+    )
+    .filter((text) => text.length >= 2);
+  const known = letterWords.filter((text) => yorubaWords.has(text));
+  return letterWords.length >= 3 && known.length / letterWords.length >= 0.2;
+}
+
+/** A word of tesseract's: a number is as sure as its least sure digit, not as the word around it. */
 function wordBoxOf(word: RecognizedWord): WordBox {
   const digitConfidences = word.symbols.filter((symbol) => /\d/.test(symbol.text)).map((s) => s.confidence);
   const confidence = Math.min(word.confidence, ...digitConfidences);
   return { text: word.text.normalize("NFC"), x0: word.x0, y0: word.y0, x1: word.x1, y1: word.y1, confidence };
 }
 
-async function wordsOf(image: GreyImage, mode: Mode | undefined, recognize: Recognizer): Promise<WordBox[]> {
-  const pgm = pgmOf(withoutRules(image));
-  const languages = firstLanguagesFor(mode);
-  const words = (await recognize(pgm, languages)).map(wordBoxOf);
-  if (languages === "eng" || !looksYoruba(words)) return words;
-  return (await recognize(pgm, "yor")).map(wordBoxOf);
+/** Yoruba lines are read at this height: the marks above and below a letter need the pixels. */
+const yorubaReading = { height: 80, binarise: true } as const;
+
+/**
+ * The page's lines as words. Lines in Yoruba get tesseract's Yoruba reading, whose numbers the
+ * recogniser's reading of the same line must confirm; every other number is confirmed by a second
+ * reading of its own crop (`disputedNumbers`).
+ */
+async function wordsOf(image: GreyImage, mode: Mode | undefined, engines: Engines): Promise<WordBox[]> {
+  const strips = await engines.ppocr.recognize(image, await engines.ppocr.detect(image));
+  const lines = strips.map((strip) => wordsOfStrip(image, strip)).filter((line) => line.length > 0);
+  const wholePageYoruba = mayBeYoruba(mode) && readsAsYoruba(lines.flat());
+  const [yoruba, other] = partition(
+    lines,
+    (line) => mayBeYoruba(mode) && (wholePageYoruba || looksYoruba(line)),
+  );
+  const disputed = await disputedNumbers(image, other, engines.tesseract);
+  const words: WordBox[] = other.flat().map((word) => {
+    const { characters: _, strip: __, ...box } = word;
+    return disputed.has(word) ? { ...box, disputed: true } : box;
+  });
+  const readings = await readCrops(image, yoruba.map(stripBoxOf), "yor", engines.tesseract, yorubaReading);
+  yoruba.forEach((line, index) => {
+    const read = (readings[index] ?? []).map(wordBoxOf);
+    const agreed = numberSkeleton(textOf(read)) === numberSkeleton(textOf(line));
+    for (const word of read)
+      words.push(agreed || !/\d/u.test(word.text) ? word : { ...word, disputed: true });
+  });
+  return words;
 }
 
 /** The words of one page image, in the image's own pixels: nothing is cropped or turned. */
 export async function recognizePageWith(
   image: RawImage | Uint8Array,
   mode: Mode | undefined,
-  recognize: Recognizer,
+  engines: Engines,
 ): Promise<WordBox[]> {
-  return wordsOf(await greyImageOf(image), mode, recognize);
+  return wordsOf(await greyImageOf(image), mode, engines);
 }
 
 /** The reading answer of a photographed page. */
-export async function readPhotoWith(
-  bytes: Uint8Array,
-  mode: Mode,
-  recognize: Recognizer,
-): Promise<ReadAnswer> {
+export async function readPhotoWith(bytes: Uint8Array, mode: Mode, engines: Engines): Promise<ReadAnswer> {
   const page = await preparePage(
     await decodePhoto(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength)),
   );
-  const words = await wordsOf(page.image, mode, recognize);
+  const words = await wordsOf(page.image, mode, engines);
   const { tips, everyNumber } = photoReading(measurePhoto(page.image), words, page.scale, mode);
   const onlyPage = { words, width: page.image.width, height: page.image.height };
   const answer = layoutAnswer([onlyPage], mode, everyNumber ? { everyNumber } : {});
@@ -74,3 +119,17 @@ export async function readPhotoWith(
   }
   return answer;
 }
+
+const partition = <T>(items: T[], test: (item: T) => boolean): [T[], T[]] => [
+  items.filter(test),
+  items.filter((item) => !test(item)),
+];
+
+const textOf = (words: WordBox[]) => words.map((word) => word.text).join(" ");
+
+/** A line's strip as the detector found it, with room left and right: tone marks sit above and below. */
+const stripBoxOf = (line: StripWord[]) => {
+  const strip = (line[0] as StripWord).strip;
+  const room = 0.3 * (strip.y1 - strip.y0);
+  return { ...strip, x0: Math.max(0, strip.x0 - room), x1: strip.x1 + room };
+};

@@ -25,9 +25,12 @@ export interface ReadingPoolOptions {
 /** Work with no client of its own (a test, a benchmark) shares one line. */
 const noClient: Claim = { client: "" };
 
-/** Sparse-text segmentation keeps bordered tables that the default segmentation drops; Sauvola copes with uneven light. */
+/**
+ * Tesseract reads sheets of crops, one crop a line, so it takes each sheet as one block of lines; Sauvola
+ * copes with uneven light in the crops it is given in grey.
+ */
 const tesseractParameters = {
-  tessedit_pageseg_mode: "11",
+  tessedit_pageseg_mode: "6",
   thresholding_method: "2",
   // Pages come scaled to a known size; a fixed resolution also keeps tesseract from estimating one aloud.
   user_defined_dpi: "300",
@@ -80,6 +83,11 @@ class ReadingThread {
       this.pending = undefined;
       pending?.({});
     });
+  }
+
+  /** Resolves when the thread has loaded its engines, or rejects when it ended first. */
+  ready(): Promise<void> {
+    return this.started;
   }
 
   /** The thread's reply to a job; a job that runs over time, or a thread that dies on it, is "unreadable_image". */
@@ -146,6 +154,8 @@ export class ReadingPool {
   private readonly share: FairShare;
   private closed = false;
   private started = 0;
+  /** Set by `warm`: a retired thread is replaced at once, so that no page waits for models to load. */
+  private kept = false;
 
   constructor(readonly options: ReadingPoolOptions) {
     this.share = new FairShare({
@@ -188,6 +198,14 @@ export class ReadingPool {
     };
   }
 
+  /** Starts every thread now and waits until each has loaded its engines. */
+  async warm(): Promise<void> {
+    this.kept = true;
+    const langPath = await languageFolder();
+    while (!this.closed && this.threads.size < this.options.size) this.idle.push(this.spawn(langPath));
+    await Promise.all([...this.threads].map((thread) => thread.ready().catch(() => {})));
+  }
+
   async shutdown(): Promise<void> {
     this.closed = true;
     this.share.refuseAll(busy);
@@ -220,6 +238,10 @@ export class ReadingPool {
   private take(langPath: string): ReadingThread {
     const idle = this.idle.pop();
     if (idle) return idle;
+    return this.spawn(langPath);
+  }
+
+  private spawn(langPath: string): ReadingThread {
     const thread = new ReadingThread(langPath);
     this.threads.add(thread);
     this.started += 1;
@@ -230,8 +252,15 @@ export class ReadingPool {
     if (thread.ended || thread.jobsDone >= this.options.jobsPerThread || this.closed) {
       thread.end();
       this.threads.delete(thread);
+      if (this.kept && !this.closed) void languageFolder().then((langPath) => this.replace(langPath));
     } else {
       this.idle.push(thread);
     }
+  }
+
+  /** A retired thread's successor, loading its engines before any page needs it. */
+  private replace(langPath: string): void {
+    if (this.closed || this.threads.size >= this.options.size) return;
+    this.idle.push(this.spawn(langPath));
   }
 }

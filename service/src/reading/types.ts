@@ -11,6 +11,8 @@ export interface WordBox {
   x1: number;
   y1: number;
   confidence: number;
+  /** Two readings of the word's number disagreed: it is not read out. */
+  disputed?: boolean;
 }
 
 export interface AnswerWord {

@@ -1,6 +1,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ApiError } from "../../src/errors.ts";
 import { looksYoruba, readPhoto, shutdownReading } from "../../src/reading/index.ts";
@@ -8,7 +9,14 @@ import type { Mode, ReadAnswer } from "../../src/reading/types.ts";
 import { blurry, dark, photo, smallPrint } from "./degrade.ts";
 import { makeTestPhotos, type TestPhoto } from "./generate.ts";
 import { characterErrorRate, readPieces, scoreNumbers } from "./scoring.ts";
-import { bankStatement, labResult, medicineLabel, type PageTemplate, yorubaLetter } from "./templates.ts";
+import {
+  bankStatement,
+  cardStatement,
+  labResult,
+  medicineLabel,
+  type PageTemplate,
+  yorubaLetter,
+} from "./templates.ts";
 
 let dir: string;
 const answers = new Map<string, { photo: TestPhoto; answer: ReadAnswer }>();
@@ -18,7 +26,7 @@ const read = (template: PageTemplate, degradation = "photo") => {
   return found.answer;
 };
 
-/** The label with the maker's line printed in pale grey, too faint for OCR. */
+/** The label with the maker's line printed in pale grey. */
 const labelWithFaintLine: PageTemplate = {
   ...medicineLabel,
   name: "medicine_label_faint_line",
@@ -31,7 +39,11 @@ const labelWithFaintLine: PageTemplate = {
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), "zuvara-pages-"));
   const photos = [
-    ...(await makeTestPhotos(dir, [medicineLabel, labResult, bankStatement, yorubaLetter], [photo])),
+    ...(await makeTestPhotos(
+      dir,
+      [medicineLabel, labResult, bankStatement, cardStatement, yorubaLetter],
+      [photo],
+    )),
     ...(await makeTestPhotos(dir, [medicineLabel], [blurry, dark, smallPrint])),
     ...(await makeTestPhotos(dir, [labelWithFaintLine], [photo])),
   ];
@@ -100,6 +112,22 @@ describe("photos of printed pages", () => {
     expect(scoreNumbers(answer, bankStatement).silentMisreads).toEqual([]);
   });
 
+  it("read a statement whose rows have sub-lines as one table under its headers, balances checked", () => {
+    const answer = read(cardStatement);
+    expect(answer.tables).toHaveLength(1);
+    const rows = answer.tables[0]?.rows ?? [];
+    expect(answer.tables[0]?.header).toBe(true);
+    expect(rows[0]?.map((cell) => cell.text)).toEqual(["Date", "Description", "Debit", "Credit", "Balance"]);
+    expect(rows).toHaveLength(11);
+    const pos = rows.find((row) => row[0]?.text === "03/04/2024");
+    expect(pos?.find((cell) => cell.col === 1)?.text).toBe("POS purchase Card ending 4417");
+    const wrongRow = rows.findIndex((row) => row[0]?.text === "25/04/2024");
+    const mismatchedRows = answer.cell_warnings.filter((w) => w.code === "number_mismatch").map((w) => w.row);
+    expect(new Set(mismatchedRows)).toEqual(new Set([wrongRow]));
+    expect(characterErrorRate(answer, cardStatement)).toBeLessThan(0.03);
+    expect(scoreNumbers(answer, cardStatement).silentMisreads).toEqual([]);
+  });
+
   it("read a Yoruba letter as Yoruba, with its tone marks", () => {
     const answer = read(yorubaLetter);
     const words = readPieces(answer).flatMap((piece) => piece.text.split(" "));
@@ -115,12 +143,10 @@ describe("photos of printed pages", () => {
 });
 
 describe("faint print", () => {
-  it("is a faint region in its third of the page, and nothing on a page without it", () => {
+  it("in pale grey is read as a line, and no page has a faint region it does not have", () => {
     const answer = read(labelWithFaintLine);
-    expect(answer.faint_regions).toHaveLength(1);
-    expect(answer.faint_regions[0]).toMatchObject({ code: "faint_region", where: "middle" });
-    expect(lineTexts(answer)).toEqual(lineTexts(read(medicineLabel)));
-    for (const template of [medicineLabel, labResult, bankStatement, yorubaLetter]) {
+    expect(lineTexts(answer)).toEqual([...lineTexts(read(medicineLabel)), "Made by Kanem Pharma Ltd, Kano"]);
+    for (const template of [medicineLabel, labelWithFaintLine, labResult, bankStatement, yorubaLetter]) {
       expect(read(template).faint_regions).toEqual([]);
     }
   });
@@ -139,6 +165,33 @@ describe("tips about the photo", () => {
     ["small", "small_print"],
   ])("say a %s photo is %s", (degradation, tip) => {
     expect(read(medicineLabel, degradation).tips).toEqual([tip]);
+  });
+});
+
+describe("pictures that are not a whole page", () => {
+  it("read a crop of one line 58 pixels high, as a JPEG and as a GIF", async () => {
+    // Pango draws white text on black.
+    const text = await sharp({
+      text: { text: "Take 2 tablets every 6 hours", font: "DejaVu Sans", dpi: 200 },
+    })
+      .negate()
+      .png()
+      .toBuffer();
+    const { height = 0 } = await sharp(text).metadata();
+    const top = Math.floor((58 - height) / 2);
+    const crop = sharp(text).extend({
+      top,
+      bottom: 58 - height - top,
+      left: 20,
+      right: 20,
+      background: "#ffffff",
+    });
+    for (const bytes of [await crop.clone().jpeg().toBuffer(), await crop.clone().gif().toBuffer()]) {
+      expect((await sharp(bytes).metadata()).height).toBe(58);
+      const answer = await readPhoto(bytes, "health");
+      expect(lineTexts(answer)).toEqual(["Take 2 tablets every 6 hours"]);
+      expect(answer.warnings).toEqual([]);
+    }
   });
 });
 

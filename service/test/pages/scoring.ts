@@ -95,6 +95,10 @@ export interface NumberScore {
   warnedNeedlessly: number;
   /** The misread numbers without a warning, as read. */
   silentMisreads: string[];
+  /** Of those, the ones that are nowhere on the page. */
+  silentNotOnPage: number;
+  /** Numbers read out as sure, right or wrong. */
+  sure: number;
 }
 
 /**
@@ -102,8 +106,21 @@ export interface NumberScore {
  * reading order (longest common subsequence): a number outside that line-up was misread.
  */
 export function scoreNumbers(answer: ReadAnswer, template: PageTemplate): NumberScore {
-  const read = readPieces(answer).flatMap((piece) => piece.numbers);
-  const printed = truthLines(template).flatMap(numberWords);
+  return scoreNumbersAgainst(answer, truthLines(template), template.wrongOnPurpose);
+}
+
+/** `scoreNumbers` against the printed lines of a page that is no template of ours. */
+export function scoreNumbersAgainst(
+  answer: ReadAnswer,
+  printedLines: string[],
+  wrongOnPurpose: string[] = [],
+  /** What two number words must share to be the same number; by default their text, without case. */
+  keyOf: (text: string) => string = (text) => text.toUpperCase(),
+): NumberScore {
+  const read = readPieces(answer)
+    .flatMap((piece) => piece.numbers)
+    .map((number) => ({ ...number, text: keyOf(number.text) }));
+  const printed = printedLines.flatMap(numberWords).map(keyOf);
   const table = Array.from({ length: read.length + 1 }, () => new Array<number>(printed.length + 1).fill(0));
   for (let i = read.length - 1; i >= 0; i -= 1) {
     for (let j = printed.length - 1; j >= 0; j -= 1) {
@@ -123,16 +140,21 @@ export function scoreNumbers(answer: ReadAnswer, template: PageTemplate): Number
     } else if (((table[i + 1] as number[])[j] as number) >= ((table[i] as number[])[j + 1] as number)) i += 1;
     else j += 1;
   }
-  const wrongOnPurpose = new Set(template.wrongOnPurpose ?? []);
+  const printedWrong = new Set(wrongOnPurpose.map(keyOf));
+  const onThePage = new Set(printed);
   const score: NumberScore = {
     misread: 0,
     misreadWarned: 0,
     warned: 0,
     warnedNeedlessly: 0,
     silentMisreads: [],
+    silentNotOnPage: 0,
+    sure: 0,
   };
   read.forEach((number, index) => {
-    const misread = !matched.has(index) || wrongOnPurpose.has(number.text);
+    const misread = !matched.has(index) || printedWrong.has(number.text);
+    if (!number.warned) score.sure += 1;
+    if (misread && !number.warned && !onThePage.has(number.text)) score.silentNotOnPage += 1;
     if (misread) score.misread += 1;
     if (misread && number.warned) score.misreadWarned += 1;
     if (misread && !number.warned) score.silentMisreads.push(number.text);

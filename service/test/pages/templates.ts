@@ -3,7 +3,14 @@ import type { Mode } from "../../src/reading/types.ts";
 /** One printed block of a test page: a line of text, or a table with its header row. */
 export type PageBlock =
   | { kind: "line"; text: string; style?: string }
-  | { kind: "table"; header: string[]; rows: string[][]; borders: "grid" | "rules" };
+  | {
+      kind: "table";
+      header: string[];
+      rows: string[][];
+      borders: "grid" | "rules";
+      /** Small print under a row's second cell (a card number under a payment), by row index. */
+      subLines?: Record<number, string>;
+    };
 
 /** A test page: what is printed on it, which is also the ground truth of its reading. */
 export interface PageTemplate {
@@ -102,6 +109,28 @@ export const bankStatement: PageTemplate = {
   wrongOnPurpose: ["193,550.00"],
 };
 
+/**
+ * The bank statement as statements print card payments: the card number, or the reference of a
+ * transfer, in small print under the row's description. The wrong balance on 25/04 stays.
+ */
+export const cardStatement: PageTemplate = {
+  ...bankStatement,
+  name: "card_statement",
+  blocks: bankStatement.blocks.map((block) =>
+    block.kind === "table"
+      ? {
+          ...block,
+          subLines: {
+            1: "Card ending 4417",
+            2: "Ref 000231 0042",
+            3: "Card ending 4417",
+            6: "Token 4410 2281 9034",
+          },
+        }
+      : block,
+  ),
+};
+
 export const yorubaLetter: PageTemplate = {
   name: "yoruba_letter",
   mode: "letter",
@@ -119,7 +148,13 @@ export const yorubaLetter: PageTemplate = {
   ],
 };
 
-export const pageTemplates: readonly PageTemplate[] = [medicineLabel, labResult, bankStatement, yorubaLetter];
+export const pageTemplates: readonly PageTemplate[] = [
+  medicineLabel,
+  labResult,
+  bankStatement,
+  cardStatement,
+  yorubaLetter,
+];
 
 const escapeHtml = (text: string) =>
   text.replaceAll("&", "&amp;").replaceAll("<", "&lt;").replaceAll(">", "&gt;").replaceAll('"', "&quot;");
@@ -132,10 +167,22 @@ function tableHtml(block: Extract<PageBlock, { kind: "table" }>): string {
   const numeric = (text: string) => /^[\d,.]+$/.test(text);
   const cell = (tag: string, text: string) =>
     `<${tag} style="${cellStyle} text-align: ${numeric(text) ? "right" : "left"};">${escapeHtml(text)}</${tag}>`;
+  const subLine = (row: string[], text: string) =>
+    `<tr>${row
+      .map((_, col) =>
+        col === 1
+          ? `<td style="padding: 0 16px 6px; font-size: 14px; color: #333;">${escapeHtml(text)}</td>`
+          : "<td></td>",
+      )
+      .join("")}</tr>`;
   return [
     `<table style="border-collapse: collapse; margin: 18px 0; white-space: nowrap;">`,
     `<tr>${block.header.map((text) => cell("th", text)).join("")}</tr>`,
-    ...block.rows.map((row) => `<tr>${row.map((text) => cell("td", text)).join("")}</tr>`),
+    ...block.rows.flatMap((row, k) => {
+      const under = block.subLines?.[k];
+      const main = `<tr>${row.map((text) => cell("td", text)).join("")}</tr>`;
+      return under === undefined ? [main] : [main, subLine(row, under)];
+    }),
     "</table>",
   ].join("\n");
 }
@@ -156,11 +203,17 @@ body { width: 794px; height: 1123px; font-family: "${template.font}"; font-size:
 </style></head><body><div class="sheet">${body}</div></body></html>`;
 }
 
-/** The text of each printed line and table row in reading order: cells joined by spaces, empty ones left out. */
+/**
+ * The text of each printed line and table row in reading order: cells joined by spaces, empty ones left
+ * out; a sub-line belongs to the cell it is printed under.
+ */
 export function truthLines(template: PageTemplate): string[] {
-  return template.blocks.flatMap((block) =>
-    block.kind === "line"
-      ? [block.text]
-      : [block.header, ...block.rows].map((row) => row.filter((text) => text !== "").join(" ")),
-  );
+  return template.blocks.flatMap((block) => {
+    if (block.kind === "line") return [block.text];
+    const rows = block.rows.map((row, k) => {
+      const under = block.subLines?.[k];
+      return under === undefined ? row : row.map((text, col) => (col === 1 ? `${text} ${under}` : text));
+    });
+    return [block.header, ...rows].map((row) => row.filter((text) => text !== "").join(" "));
+  });
 }
