@@ -64,6 +64,8 @@ export class IndexedDbLibraryStore implements LibraryStore {
     try {
       tx.objectStore(storeName).put([...entries], recordKey);
     } catch (error) {
+      // The put itself refused: the abort that follows is this failure, already reported below.
+      done.catch(() => {});
       tx.abort();
       throw error instanceof DOMException && error.name === "QuotaExceededError" ? new StorageFull() : error;
     }
