@@ -132,7 +132,9 @@ describe("ReaderLibrary", () => {
       library: new Library(store),
       speaker: new Speaker(() => engine),
       texts: () => localizationsFor("en"),
-      stopReading: () => void (stops += 1),
+      stopReading: () => {
+        stops += 1;
+      },
       open,
     });
     return { control, engine, stops: () => stops };
@@ -171,18 +173,24 @@ describe("ReaderLibrary", () => {
     await control.delete(
       id,
       async () => false,
-      () => void (closed += 1),
+      () => {
+        closed += 1;
+      },
     );
     await control.delete(
       id,
       async () => undefined,
-      () => void (closed += 1),
+      () => {
+        closed += 1;
+      },
     );
     expect(store.entries).toEqual([kept]);
     await control.delete(
       id,
       async () => true,
-      () => void (closed += 1),
+      () => {
+        closed += 1;
+      },
     );
     expect(store.entries).toEqual([]);
     expect(engine.spoken).toEqual(["Deleted from your library."]);
