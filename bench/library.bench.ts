@@ -91,14 +91,12 @@ try {
   );
   await page.goto("http://127.0.0.1:9/");
   await page.addScriptTag({ content: bundle.outputFiles[0]?.text ?? "" });
+  type Figures = Record<
+    "bytes" | "statements" | "count" | "left" | "save" | "saveBaseline" | "baseline" | "open" | "expire",
+    number
+  >;
   const r = await page.evaluate(() =>
-    (
-      globalThis as unknown as {
-        runBench: () => Promise<
-          Record<"bytes" | "statements" | "count" | "left", number> & Record<string, number>
-        >;
-      }
-    ).runBench(),
+    (globalThis as unknown as { runBench: () => Promise<Figures> }).runBench(),
   );
   const x = (a: number, b: number) => `${(a / b).toFixed(1)}x baseline`;
   console.log(

@@ -1,7 +1,7 @@
 /** The library: the saved readings, newest first; a card opens its reading in the reader. */
 import { Activity, FileText, Landmark, type LucideIcon, Mail, Pill } from "lucide-preact";
 import { h } from "preact";
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { useAlive, useAppScope, useTexts } from "../app_scope";
 import { clock } from "../clock";
 import type { AppLocalizations } from "../l10n/app_localizations";
@@ -29,6 +29,8 @@ export function LibraryScreen({ library = new Library() }: { library?: Library }
   const navigator = useNavigator();
   const alive = useAlive();
   const [shelf, setShelf] = useState<Shelf>({ kind: "loading" });
+  const texts = useRef(t);
+  texts.current = t;
 
   const reload = async (): Promise<Shelf> => {
     try {
@@ -43,7 +45,7 @@ export function LibraryScreen({ library = new Library() }: { library?: Library }
     void reload().then((loaded) => {
       if (!alive()) return;
       setShelf(loaded);
-      void speaker.say(openingText(t, loaded));
+      void speaker.say(openingText(texts.current, loaded));
     });
     // Loaded once on opening; a closing reader reloads below.
   }, []);
