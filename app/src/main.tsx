@@ -3,6 +3,7 @@ import { ZuvaraApi } from "./api";
 import { startUp, ZuvaraApp } from "./app_scope";
 import { LanguageController } from "./language";
 import { afterFirstFrame } from "./platform/first_frame";
+import { libraryStore } from "./platform/library_store";
 import { ProfileController } from "./profile";
 import { precacheSplash, SplashGate } from "./screens/splash";
 import { Speaker } from "./speech";
@@ -28,6 +29,8 @@ function registerServiceWorkerLater(): void {
 async function main(): Promise<void> {
   installTheme(document.documentElement);
   askForPersistentStorage();
+  // Opens the library's database now, so the library screen does not wait for it.
+  libraryStore();
 
   const language = new LanguageController();
   const speaker = new Speaker();

@@ -5,6 +5,7 @@ import { appLocalizationsYo } from "./app_localizations_yo";
 import type { CaptureTexts } from "./sections/capture";
 import type { ClassCodeTexts } from "./sections/class_code";
 import type { HomeTexts } from "./sections/home";
+import type { LibraryTexts } from "./sections/library";
 import type { MessageTexts } from "./sections/messages";
 import type { OnboardingTexts } from "./sections/onboarding";
 import type { PapersTexts } from "./sections/papers";
@@ -29,6 +30,7 @@ export interface AppLocalizations {
   readonly capture: CaptureTexts;
   readonly reader: ReaderTexts;
   readonly papers: PapersTexts;
+  readonly library: LibraryTexts;
 }
 
 const sets: Record<LanguageCode, AppLocalizations> = {

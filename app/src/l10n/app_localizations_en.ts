@@ -2,6 +2,7 @@ import type { AppLocalizations } from "./app_localizations";
 import { captureTexts } from "./sections/capture";
 import { classCodeTexts } from "./sections/class_code";
 import { homeTexts } from "./sections/home";
+import { libraryTexts } from "./sections/library";
 import { messagesTexts } from "./sections/messages";
 import { onboardingTexts } from "./sections/onboarding";
 import { papersTexts } from "./sections/papers";
@@ -22,4 +23,5 @@ export const appLocalizationsEn: AppLocalizations = {
   capture: captureTexts.en,
   reader: readerTexts.en,
   papers: papersTexts.en,
+  library: libraryTexts.en,
 };

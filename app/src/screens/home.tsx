@@ -21,7 +21,7 @@ import { Listening, loadVoiceInput } from "../listening";
 import { showLanguagePicker } from "../panels/language_sheet";
 import { type Route, useNavigator } from "../platform/navigation";
 import type { Feature } from "../profile";
-import { CaptureScreen, SettingsScreen } from "../routes";
+import { CaptureScreen, LibraryScreen, SettingsScreen } from "../routes";
 import { Labelled, NoteBox, outlinedTile, PageScaffold } from "../widgets";
 import "./home.css";
 
@@ -35,6 +35,7 @@ export type HomePlaces = Partial<Record<Place, Route>>;
  */
 export const homePlaces: HomePlaces = {
   readPage: () => <CaptureScreen />,
+  library: () => <LibraryScreen />,
   settings: () => <SettingsScreen />,
 };
 

@@ -2,12 +2,22 @@
 import { Pause, Play } from "lucide-preact";
 import { Fragment } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { useAppScope, useListenable, useTexts } from "../app_scope";
+import { useAlive, useAppScope, useListenable, useTexts } from "../app_scope";
+import { Library, ReaderLibrary } from "../library";
 import { itemPosition, itemWarning, PageReading, pageCounts, speedLabel } from "../page_reading";
 import { type Paper, paperTitle } from "../papers";
 import { afterFirstFrame } from "../platform/first_frame";
+import { useNavigator } from "../platform/navigation";
 import type { ReadItem, ReadResult } from "../read_result";
-import { Labelled, NoteBox, outlinedTile, PageScaffold, ScreenHeader, SecondaryButton } from "../widgets";
+import {
+  Labelled,
+  NoteBox,
+  outlinedTile,
+  PageScaffold,
+  PrimaryButton,
+  ScreenHeader,
+  SecondaryButton,
+} from "../widgets";
 import "./reader.css";
 
 export interface ReaderProps {
@@ -16,11 +26,13 @@ export interface ReaderProps {
   paper?: Paper;
   /** The paper kind was worked out from the text: only then does the introduction name it. */
   paperDetected: boolean;
+  /** Opened from the library: the reading can be deleted from there, and is not offered for saving. */
+  savedId?: string;
 }
 
-export function ReaderScreen({ result, paper, paperDetected }: ReaderProps) {
+export function ReaderScreen({ result, paper, paperDetected, savedId }: ReaderProps) {
   const t = useTexts();
-  const { speaker } = useAppScope();
+  const { speaker, profile } = useAppScope();
   const texts = useRef(t);
   texts.current = t;
   const [reading] = useState(
@@ -89,6 +101,9 @@ export function ReaderScreen({ result, paper, paperDetected }: ReaderProps) {
       <div aria-live="polite">
         {item?.code !== undefined && <NoteBox kind="warning" text={itemWarning(t, item) ?? ""} />}
       </div>
+      {profile.can("library") && (
+        <LibraryControl reading={reading} result={result} paper={paper} savedId={savedId} />
+      )}
     </PageScaffold>
   );
 }
@@ -141,5 +156,63 @@ function ItemCard({ item, playing }: { item: ReadItem | undefined; playing: bool
         </p>
       )}
     </section>
+  );
+}
+
+/** Save to the library, or, for a reading opened from there, delete from it. */
+function LibraryControl({
+  reading,
+  result,
+  paper,
+  savedId,
+}: {
+  reading: PageReading;
+  result: ReadResult;
+  paper: Paper | undefined;
+  savedId: string | undefined;
+}) {
+  const t = useTexts();
+  const { speaker } = useAppScope();
+  const navigator = useNavigator();
+  const texts = useRef(t);
+  texts.current = t;
+  const alive = useAlive();
+  const [control] = useState(
+    () =>
+      new ReaderLibrary({
+        library: new Library(),
+        speaker,
+        texts: () => texts.current,
+        stopReading: () => reading.pause(),
+        open: alive,
+      }),
+  );
+  useListenable(control);
+
+  const l = t.library;
+  const confirm = () =>
+    navigator.showDialog<boolean>((close) => (
+      <div class="reader-dialog">
+        <h2>{l.deleteQuestion}</h2>
+        <SecondaryButton label={l.cancel} onPressed={() => close(false)} />
+        <PrimaryButton label={l.delete} onPressed={() => close(true)} />
+      </div>
+    ));
+  if (savedId !== undefined) {
+    return (
+      <SecondaryButton
+        label={l.deleteFromLibrary}
+        onPressed={() => void control.delete(savedId, confirm, () => navigator.pop())}
+      />
+    );
+  }
+  return (
+    <div aria-live="polite">
+      {control.saved ? (
+        <NoteBox kind="privacy" text={l.savedNote} />
+      ) : (
+        <SecondaryButton label={l.saveToLibrary} onPressed={() => void control.save(result, paper)} />
+      )}
+    </div>
   );
 }

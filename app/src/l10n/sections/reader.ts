@@ -124,7 +124,7 @@ export const readerTexts: TextSet<ReaderTexts> = {
       report:
         "Numbers and ranges are read exactly as printed. Zuvara does not interpret results: only your health worker can explain what they mean for you.",
       statement:
-        "Amounts are read exactly as printed. This statement is not saved. Zuvara never asks for your PIN or password. If an amount is unclear, check it with your bank or a trusted person.",
+        "Amounts are read exactly as printed. This statement is kept only if you choose Save to my library, and then only on this phone for 30 days. Zuvara never asks for your PIN or password. If an amount is unclear, check it with your bank or a trusted person.",
       letter:
         "Zuvara reads what is printed. It does not give legal or financial advice, and never asks for your PIN or password.",
     },
@@ -183,7 +183,7 @@ export const readerTexts: TextSet<ReaderTexts> = {
       report:
         "Ana karanta lambobi da iyakokinsu daidai yadda aka buga su. Zuvara ba ya fassara sakamako: ma'aikacin lafiyarka ne kaɗai zai iya bayyana maka abin da suke nufi a gare ka.",
       statement:
-        "Ana karanta kuɗaɗe daidai yadda aka buga su. Ba a ajiye wannan bayanin asusun ba. Zuvara ba zai taɓa tambayar lambar PIN ɗinka ko kalmar sirrinka ba. Idan wani adadin kuɗi bai fito sarai ba, ka duba shi tare da bankinka ko wani amintaccen mutum.",
+        "Ana karanta kuɗaɗe daidai yadda aka buga su. Ba a ajiye wannan bayanin asusun sai idan ka zaɓi Ajiye a ɗakin karatuna, kuma a wannan wayar kaɗai na kwanaki 30. Zuvara ba zai taɓa tambayar lambar PIN ɗinka ko kalmar sirrinka ba. Idan wani adadin kuɗi bai fito sarai ba, ka duba shi tare da bankinka ko wani amintaccen mutum.",
       letter:
         "Zuvara yana karanta abin da aka buga kawai. Ba ya ba da shawara kan shari'a ko kuɗi, kuma ba zai taɓa tambayar lambar PIN ɗinka ko kalmar sirrinka ba.",
     },
@@ -242,7 +242,7 @@ export const readerTexts: TextSet<ReaderTexts> = {
       report:
         "A ń ka àwọn nọ́mbà àti ààlà wọn gẹ́lẹ́ bí a ṣe tẹ̀ wọ́n. Zuvara kì í túmọ̀ àbájáde: òṣìṣẹ́ ìlera rẹ nìkan ló lè ṣàlàyé ohun tí wọ́n túmọ̀ sí fún ọ.",
       statement:
-        "A ń ka iye owó gẹ́lẹ́ bí a ṣe tẹ̀ wọ́n. A kò fi ìwé ìṣirò owó yìí pamọ́. Zuvara kì í béèrè PIN tàbí ọ̀rọ̀ aṣínà rẹ láé. Bí iye owó kan kò bá ṣe kedere, ṣàyẹ̀wò rẹ̀ pẹ̀lú báńkì rẹ tàbí ẹnì kan tí o fọkàn tán.",
+        "A ń ka iye owó gẹ́lẹ́ bí a ṣe tẹ̀ wọ́n. A kò ní fi ìwé ìṣirò owó yìí pamọ́ àyàfi tí o bá yan Fi pamọ́ sí ibi ìkàwé mi, orí fóònù yìí nìkan ni yóò sì wà fún ọgbọ̀n ọjọ́. Zuvara kì í béèrè PIN tàbí ọ̀rọ̀ aṣínà rẹ láé. Bí iye owó kan kò bá ṣe kedere, ṣàyẹ̀wò rẹ̀ pẹ̀lú báńkì rẹ tàbí ẹnì kan tí o fọkàn tán.",
       letter:
         "Zuvara ń ka ohun tí a tẹ̀ nìkan. Kì í fúnni ní ìmọ̀ràn òfin tàbí ti owó, kì í sì í béèrè PIN tàbí ọ̀rọ̀ aṣínà rẹ láé.",
     },
@@ -301,7 +301,7 @@ export const readerTexts: TextSet<ReaderTexts> = {
       report:
         "A na-agụ ọnụọgụgụ na oke ha kpọmkwem otú e si bipụta ha. Zuvara anaghị akọwa nsonaazụ: ọ bụ naanị onye ọrụ ahụike gị nwere ike ịkọwa ihe ha pụtara nye gị.",
       statement:
-        "A na-agụ ego kpọmkwem otú e si bipụta ya. A naghị echekwa nkọwa akaụntụ a. Zuvara anaghị ajụ PIN gị ma ọ bụ okwuntughe gị. Ọ bụrụ na ego ọ bụla edoghị anya, lelee ya n'ụlọ akụ gị ma ọ bụ n'aka onye ị tụkwasịrị obi.",
+        "A na-agụ ego kpọmkwem otú e si bipụta ya. A na-echekwa nkọwa akaụntụ a naanị ma ọ bụrụ na ị họrọ Chekwaa n'ọba akwụkwọ m, ọ ga-anọkwa naanị na ekwentị a ruo ụbọchị 30. Zuvara anaghị ajụ PIN gị ma ọ bụ okwuntughe gị. Ọ bụrụ na ego ọ bụla edoghị anya, lelee ya n'ụlọ akụ gị ma ọ bụ n'aka onye ị tụkwasịrị obi.",
       letter:
         "Zuvara na-agụ naanị ihe e biri ebi. Ọ naghị enye ndụmọdụ gbasara iwu ma ọ bụ ego, ọ naghịkwa ajụ PIN gị ma ọ bụ okwuntughe gị.",
     },
