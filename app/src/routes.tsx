@@ -11,6 +11,7 @@ export const HomeScreen = lazyScreen(() => import("./screens/home").then((m) => 
 export const CaptureScreen = lazyScreen(() => import("./screens/capture").then((m) => m.CaptureScreen));
 export const ReaderScreen = lazyScreen(() => import("./screens/reader").then((m) => m.ReaderScreen));
 export const LibraryScreen = lazyScreen(() => import("./screens/library").then((m) => m.LibraryScreen));
+export const PdfScreen = lazyScreen(() => import("./screens/pdf").then((m) => m.PdfScreen));
 export const SettingsScreen = lazyScreen(() => import("./screens/settings").then((m) => m.SettingsScreen));
 export const AboutScreen = lazyScreen(() => import("./screens/about").then((m) => m.AboutScreen));
 export const JoinClassScreen = lazyScreen(() =>

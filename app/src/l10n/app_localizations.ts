@@ -9,6 +9,7 @@ import type { LibraryTexts } from "./sections/library";
 import type { MessageTexts } from "./sections/messages";
 import type { OnboardingTexts } from "./sections/onboarding";
 import type { PapersTexts } from "./sections/papers";
+import type { PdfTexts } from "./sections/pdf";
 import type { ReaderTexts } from "./sections/reader";
 import type { SettingsTexts } from "./sections/settings";
 import type { ShellTexts } from "./sections/shell";
@@ -31,6 +32,7 @@ export interface AppLocalizations {
   readonly reader: ReaderTexts;
   readonly papers: PapersTexts;
   readonly library: LibraryTexts;
+  readonly pdf: PdfTexts;
 }
 
 const sets: Record<LanguageCode, AppLocalizations> = {

@@ -6,6 +6,7 @@ import { libraryTexts } from "./sections/library";
 import { messagesTexts } from "./sections/messages";
 import { onboardingTexts } from "./sections/onboarding";
 import { papersTexts } from "./sections/papers";
+import { pdfTexts } from "./sections/pdf";
 import { readerTexts } from "./sections/reader";
 import { settingsTexts } from "./sections/settings";
 import { shellTexts } from "./sections/shell";
@@ -24,4 +25,5 @@ export const appLocalizationsHa: AppLocalizations = {
   reader: readerTexts.ha,
   papers: papersTexts.ha,
   library: libraryTexts.ha,
+  pdf: pdfTexts.ha,
 };
