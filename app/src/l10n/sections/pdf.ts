@@ -43,7 +43,7 @@ export const pdfTexts: TextSet<PdfTexts> = {
     readPdf: "Karanta PDF",
     chooseOnPhone:
       "Zaɓi PDF a wayarka. Kana iya kuma buɗe ɗaya daga WhatsApp, Gmail ko Files da “Buɗe da Zuvara” ko Raba.",
-    shared: (name) => `An raba PDF da Zuvara: ${name}`,
+    shared: (name) => `An aiko wa Zuvara da PDF: ${name}`,
     noneChosen: "Ba a zaɓi PDF ba.",
     typePasswordFirst: "Rubuta kalmar sirri tukuna.",
     reading: "Ina karanta PDF ɗin. Dogayen bayanan asusu kan ɗauki ɗan lokaci.",
@@ -62,7 +62,7 @@ export const pdfTexts: TextSet<PdfTexts> = {
     readPdf: "Gụọ PDF",
     chooseOnPhone:
       "Họrọ PDF na ekwentị gị. Ị nwekwara ike imeghe otu site na WhatsApp, Gmail ma ọ bụ Files site na “Jiri Zuvara mepee” ma ọ bụ Kesaa.",
-    shared: (name) => `E kesara otu PDF na Zuvara: ${name}`,
+    shared: (name) => `E zigara Zuvara PDF: ${name}`,
     noneChosen: "Ị họrọghị PDF ọ bụla.",
     typePasswordFirst: "Buru ụzọ dee okwuntughe.",
     reading: "Ana m agụ PDF ahụ. Akwụkwọ akaụntụ dị ogologo na-ewe obere oge.",
@@ -81,7 +81,7 @@ export const pdfTexts: TextSet<PdfTexts> = {
     readPdf: "Ka PDF",
     chooseOnPhone:
       "Yan PDF kan lórí fóònù rẹ. O tún lè ṣí ọ̀kan láti WhatsApp, Gmail tàbí Files pẹ̀lú “Ṣí pẹ̀lú Zuvara” tàbí Pín.",
-    shared: (name) => `Wọ́n pín PDF kan pẹ̀lú Zuvara: ${name}`,
+    shared: (name) => `Wọ́n fi PDF ránṣẹ́ sí Zuvara: ${name}`,
     noneChosen: "O kò yan PDF kankan.",
     typePasswordFirst: "Kọ́kọ́ tẹ ọ̀rọ̀ aṣínà náà.",
     reading: "Mo ń ka PDF náà. Àwọn ìwé àkáǹtì gígùn máa ń gba àkókò díẹ̀.",

@@ -20,8 +20,6 @@ export interface ShellTexts {
    */
   voiceMissing(name: string): string;
   // The interim page in place of the PDF screen until it lands.
-  readonly pdfInterim: string;
-  sharedPdf(name: string): string;
 }
 
 export const shellTexts: TextSet<ShellTexts> = {
@@ -36,8 +34,6 @@ export const shellTexts: TextSet<ShellTexts> = {
     tryAgain: "Try again",
     voiceMissing: (name) =>
       `This phone has no ${name} voice, so Zuvara reads ${name} with the voice of another language, which may be hard to follow. To add a ${name} voice: open the phone’s Settings, search for “Text-to-speech”, open the settings of the speech engine and install the voice data for ${name}.`,
-    pdfInterim: "PDF (interim)",
-    sharedPdf: (name) => `A PDF was shared with Zuvara: ${name}`,
   },
   ha: {
     appName: "Zuvara",
@@ -50,8 +46,6 @@ export const shellTexts: TextSet<ShellTexts> = {
     tryAgain: "Sake gwadawa",
     voiceMissing: (name) =>
       `Wannan waya ba ta da muryar ${name}, don haka Zuvara tana karanta ${name} da muryar wani harshe, wanda zai iya yi wuyar fahimta. Don ƙara muryar ${name}: buɗe Saituna (Settings) na wayar, nemi “Text-to-speech”, buɗe saitunan injin magana, sannan ka sauke bayanan muryar ${name}.`,
-    pdfInterim: "PDF (na wucin gadi)",
-    sharedPdf: (name) => `An aiko wa Zuvara da PDF: ${name}`,
   },
   yo: {
     appName: "Zuvara",
@@ -64,8 +58,6 @@ export const shellTexts: TextSet<ShellTexts> = {
     tryAgain: "Tún gbìyànjú",
     voiceMissing: (name) =>
       `Fóònù yìí kò ní ohùn ${name}, nítorí náà Zuvara ń ka ${name} pẹ̀lú ohùn èdè mìíràn, èyí tí ó lè ṣòro láti gbọ́ yé. Láti fi ohùn ${name} kún un: ṣí Ètò (Settings) fóònù náà, wá “Text-to-speech”, ṣí ètò ẹ̀rọ ohùn náà, kí o sì gba dátà ohùn ${name} sílẹ̀.`,
-    pdfInterim: "PDF (fún ìgbà díẹ̀)",
-    sharedPdf: (name) => `Wọ́n fi PDF ránṣẹ́ sí Zuvara: ${name}`,
   },
   ig: {
     appName: "Zuvara",
@@ -78,7 +70,5 @@ export const shellTexts: TextSet<ShellTexts> = {
     tryAgain: "Nwaa ọzọ",
     voiceMissing: (name) =>
       `Ekwentị a enweghị olu ${name}, ya mere Zuvara na-eji olu asụsụ ọzọ agụ ${name}, nke nwere ike isi ike ịghọta. Iji tinye olu ${name}: mepee Ntọala (Settings) ekwentị ahụ, chọọ “Text-to-speech”, mepee ntọala igwe okwu ahụ, wee budata data olu ${name}.`,
-    pdfInterim: "PDF (nke nwa oge)",
-    sharedPdf: (name) => `E zigara Zuvara PDF: ${name}`,
   },
 };

@@ -3,13 +3,12 @@
  * the class code, and the end. The profile gate in front of it picks the first real screen.
  */
 import { useEffect } from "preact/hooks";
-import { useAlive, useAppScope, useListenable, useSpeakOnOpen, useTexts } from "../../app_scope";
+import { useAlive, useAppScope, useListenable } from "../../app_scope";
 import { afterFirstFrame } from "../../platform/first_frame";
 import { onLifecycleChange } from "../../platform/lifecycle";
 import { Navigation, useNavigator } from "../../platform/navigation";
 import { listenForSharedPdfs, type SharedPdf, takeSharedPdf } from "../../platform/shared_pdf";
-import { firstScreenFor, HomeScreen } from "../../routes";
-import { NoteBox, PageScaffold, ScreenHeader } from "../../widgets";
+import { firstScreenFor, HomeScreen, PdfScreen } from "../../routes";
 import { ClassroomStep } from "./classroom_step";
 import { LanguageStep } from "./language_step";
 import "./onboarding.css";
@@ -40,7 +39,7 @@ export function ProfileGate() {
       if (!alive()) return;
       // Onboarding unfinished or a classroom pupil: a shared file is dropped without a word.
       if (profile.tier === undefined || profile.tier === "classroom") return;
-      void navigator.push(() => <SharedPdfInterimPage pdf={pdf} />);
+      void navigator.push(() => <PdfScreen pdf={pdf} />);
     };
 
     let stopListening = () => {};
@@ -73,15 +72,4 @@ export function ProfileGate() {
 /** Onboarding runs in a navigation of its own, so its steps can go back to each other. */
 function _OnboardingFlow() {
   return <Navigation initial={() => <LanguageStep />} />;
-}
-
-function SharedPdfInterimPage({ pdf }: { pdf: SharedPdf }) {
-  const t = useTexts();
-  useSpeakOnOpen(() => t.shell.sharedPdf(pdf.name));
-  return (
-    <PageScaffold>
-      <ScreenHeader title={t.shell.pdfInterim} />
-      <NoteBox kind="info" text={t.shell.sharedPdf(pdf.name)} />
-    </PageScaffold>
-  );
 }
