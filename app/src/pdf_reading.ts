@@ -30,6 +30,13 @@ export interface PdfSessionOptions {
 
 const lockCodes: ReadonlySet<string> = new Set(["pdf_password_needed", "pdf_password_wrong"]);
 
+/** An answer of the wrong shape is a failed reading, said as one: the screen never stays busy. */
+function failureCode(error: unknown): string {
+  if (error instanceof ApiException) return error.code;
+  devLog(`reading the PDF failed: ${error instanceof Error ? error.name : "error"}`);
+  return "failed";
+}
+
 export class PdfSession extends Listenable {
   private _pdf: SharedPdf | undefined;
   private _busy = false;
@@ -120,14 +127,13 @@ export class PdfSession extends Listenable {
     } catch (error) {
       this._password = "";
       if (this._disposed) return;
-      // Anything but a refusal worded by the service is a fault in the app, not the user's to fix.
-      if (!(error instanceof ApiException)) throw error;
-      const lockError = lockCodes.has(error.code);
+      const code = failureCode(error);
+      const lockError = lockCodes.has(code);
       this._busy = false;
       // Any other refusal drops the file, and with it the password form: there is nothing left to open.
       this._locked = lockError;
       if (!lockError) this._pdf = undefined;
-      this._say(messageFor(this.options.texts(), error.code));
+      this._say(messageFor(this.options.texts(), code));
       return;
     }
     this._password = "";

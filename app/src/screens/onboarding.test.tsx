@@ -135,9 +135,10 @@ describe("shared PDFs", () => {
 
   it("opens the PDF that launched the app above the home screen", async () => {
     setSharedPdfChannel(new FakeSharedPdfChannel(statement));
+    server.respond(serviceAnswer(422, { detail: { code: "pdf_password_needed" } }));
     await gate({ age_tier: "standard" });
-    expect(await screen.findByRole("heading", { name: "PDF (interim)" })).toBeTruthy();
-    expect(screen.getByRole("note").textContent).toBe("A PDF was shared with Zuvara: statement.pdf");
+    expect(await screen.findByRole("heading", { name: /^Read a PDF/ })).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: "This PDF is locked" })).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     expect(await home()).toBeTruthy();
   });
@@ -148,7 +149,7 @@ describe("shared PDFs", () => {
     await gate({ age_tier: "guided" });
     await waitFor(() => expect(channel.listening).toBe(true));
     act(() => channel.share({ bytes: new Uint8Array([1]) }));
-    expect(screen.getByRole("note").textContent).toBe("A PDF was shared with Zuvara: document.pdf");
+    expect(await screen.findByRole("heading", { name: /^Read a PDF/ })).toBeTruthy();
   });
 
   it.each<[string, Record<string, string>]>([
@@ -161,6 +162,6 @@ describe("shared PDFs", () => {
     await waitFor(() => expect(channel.takes).toBe(1));
     act(() => channel.share(statement));
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.queryByRole("heading", { name: "PDF (interim)" })).toBeNull();
+    expect(screen.queryByRole("heading", { name: /^Read a PDF/ })).toBeNull();
   });
 });
