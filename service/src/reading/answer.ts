@@ -139,7 +139,7 @@ function withoutNoise(words: WordBox[], page: LayoutPage): WordBox[] {
 const unsure = (word: WordBox) => !hasDigit(word.text) && word.confidence < unsureWordFloor;
 const unreadable = (word: WordBox) => !hasDigit(word.text) && word.confidence < unreadableWordFloor;
 
-/** A line's language when every word of it was read in that one language. */
+/** A line's or table's language when every word of it was read in that one language. */
 function langField(words: WordBox[]): { lang?: PrintLanguage } {
   const lang = words[0]?.lang;
   return lang !== undefined && words.every((word) => word.lang === lang) ? { lang } : {};
@@ -210,7 +210,13 @@ function addTable({ answer, mode, options, offset, page }: PageContext, table: F
       .filter((cell) => cell.words.length > 0 || (table.header && rowIndex === 0))
       .map((cell) => ({ text: texts[rowIndex]?.[cell.col] ?? "", col: cell.col, row: rowIndex })),
   );
-  answer.tables.push({ rows, header: table.header, top: Math.round(offset + table.top), ...pageField(page) });
+  answer.tables.push({
+    rows,
+    header: table.header,
+    top: Math.round(offset + table.top),
+    ...pageField(page),
+    ...langField(table.rows.flat().flatMap((cell) => cell.words)),
+  });
 
   const codes = new Map<string, Set<string>>();
   // One number warning per cell is enough to keep its number from being read out: the first found.

@@ -43,6 +43,8 @@ export interface AnswerTable {
   header: boolean;
   top: number;
   page?: number;
+  /** Left out where the language of the table's print is not known. */
+  lang?: PrintLanguage;
 }
 
 export interface AnswerWarning {

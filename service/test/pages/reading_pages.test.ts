@@ -145,6 +145,7 @@ describe("photos of printed pages", () => {
     const langs = (template: PageTemplate) => new Set(read(template).lines.map((l) => l.lang));
     expect(langs(yorubaLetter)).toEqual(new Set(["yo"]));
     expect(langs(medicineLabel)).toEqual(new Set(["en"]));
+    expect(read(bankStatement).tables.map((table) => table.lang)).toEqual(["en"]);
   });
 });
 
