@@ -52,32 +52,6 @@ export function itemPlace(t: AppLocalizations, item: ReadItem): string {
   }
 }
 
-/** A cell as said: an empty one says so, so an empty column is never taken for a missing one. */
-function cellSpoken(t: AppLocalizations, cell: ReadItem["cells"][number]): string {
-  const text = cell.unclearNumber ? t.reader.unclearNumber : cell.text.trim() || t.reader.blankCell;
-  return cell.header === "" ? text : `${cell.header}: ${text}`;
-}
-
-/**
- * What an item says, without its warning: a line's words, a row's position and every one of its
- * cells. An unclear number is replaced by the unclear marker, never guessed. Faint print has no body.
- */
-export function itemBody(t: AppLocalizations, item: ReadItem): string {
-  switch (item.kind) {
-    case "line":
-      return item.words
-        .map((word, i) => (item.unclearWords.has(i) ? t.reader.unclearNumber : word.trim()))
-        .filter((word) => word !== "")
-        .join(" ");
-    case "row":
-      return [itemPosition(t, item), ...item.cells.map((cell) => cellSpoken(t, cell))]
-        .filter((piece) => piece !== "")
-        .join(". ");
-    case "faint":
-      return "";
-  }
-}
-
 /** The sentence of the item's main warning, about the item's place; none without a warning. */
 export function itemWarning(t: AppLocalizations, item: ReadItem): string | undefined {
   const code = item.code;
@@ -110,7 +84,11 @@ function addPart(parts: SpokenPart[], text: string, language: LanguageCode | und
   else parts.push({ text, language, joiner });
 }
 
-/** The page's own text of a line or row, with the app's words where a number is unclear. */
+/**
+ * What an item says, without its warning: a line's words, a row's position and every one of its
+ * cells, an empty cell saying so (an empty column is never taken for a missing one). An unclear
+ * number is said in the app's words, never guessed; faint print has no body.
+ */
 function bodyParts(t: AppLocalizations, item: ReadItem, parts: SpokenPart[]): void {
   const language = item.language;
   const marker = t.reader.unclearNumber;
