@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, type TestContext, test } from "node:test";
 import type { Page } from "playwright-core";
+import { localizationsFor } from "../app/src/l10n/app_localizations.ts";
 import { renderPage } from "./fixtures/camera_video.ts";
 import {
   activate,
@@ -161,6 +162,41 @@ describe("the reader", { concurrency: true }, () => {
     await waitForSaid(page, "End of page.", mark);
     assert.equal(await cardLabel(page), "Line 4 of 4");
     assert.equal(lastUtterance(page, lines[3] as string)?.rate, 1.25);
+    await expectNoAxeViolations(page);
+  });
+});
+
+describe("an English page for a Yoruba user", () => {
+  test("its lines are said in the English voice and its card is marked English", async (t) => {
+    const yo = localizationsFor("yo");
+    const { page } = await app.open(t, {
+      preferences: { age_tier: "standard", app_language: "yo" },
+      speech,
+      // The paper is read as a medicine paper, which the service knows to be printed in English.
+      beforeLoad: async (context) => {
+        await context.route("**/read", (route) => {
+          const body = route.request().postDataBuffer()?.toString("latin1") ?? "";
+          const health = body.replace(/(name="mode"\r\n\r\n)\w+/, "$1health");
+          return route.continue({ postData: Buffer.from(health, "latin1") });
+        });
+      },
+    });
+    await activate(page, page.getByRole("button", { name: new RegExp(`^${yo.home.readPage}`) }));
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: yo.capture.gallerySpoken }).click();
+    await (await chooser).setFiles(photoPath);
+    await page
+      .getByRole("heading", { name: new RegExp(`^${yo.reader.yourPage}`) })
+      .waitFor({ timeout: 60_000 });
+    await waitUntil(
+      () => lastUtterance(page, lines[0] as string),
+      15_000,
+      () => `The first line was not said: ${spoken(page).join("\n")}`,
+    );
+    assert.equal(lastUtterance(page, lines[0] as string)?.lang, "en-NG");
+    const intro = speechLog(page).find((u) => u.started && u.text.startsWith(yo.reader.pageRead));
+    assert.equal(intro?.lang, "yo-NG");
+    assert.equal(await page.locator(".item-words").getAttribute("lang"), "en");
     await expectNoAxeViolations(page);
   });
 });

@@ -3,9 +3,9 @@ import { FakeTtsEngine } from "../test/fakes/tts";
 import type { JsonObject } from "./json";
 import { localizationsFor } from "./l10n/app_localizations";
 import type { LanguageCode } from "./l10n/text_set";
-import { introduction, PageReading, pageCounts, speedLabel, spokenItem } from "./page_reading";
+import { introduction, itemWarning, PageReading, pageCounts, speedLabel, spokenItem } from "./page_reading";
 import type { Paper } from "./papers";
-import { ReadResult } from "./read_result";
+import { type ReadItem, ReadResult } from "./read_result";
 import { Speaker } from "./speech";
 
 const en = localizationsFor("en");
@@ -398,5 +398,39 @@ describe("the speed", () => {
     await hearToEnd();
     expect(lastSaid()).toBe("Amoxicillin 500 mg");
     expect(engine.spoken.filter((text) => text === "Amoxicillin 500 mg")).toHaveLength(2);
+  });
+});
+
+describe("the page's own language", () => {
+  it("goes to that language's voice; the frame, the warning and an unclear number stay in the app's", async () => {
+    const engine = new FakeTtsEngine(["yo-NG", "en-NG", "en-GB"]);
+    engine.autoSpeak = true;
+    const speaker = new Speaker(() => engine);
+    await speaker.setLanguage("yo");
+    const yo = localizationsFor("yo").reader;
+    const result = read({
+      lines: [
+        { text: "Take 2 tablets daily", lang: "en", page: 1 },
+        { text: "Ẹ ṣé", lang: "yo", page: 1 },
+        { text: "Keep cool", page: 1 },
+      ],
+      tables: [{ ...table(5, [["1 May", "2000"]]), lang: "en", page: 1 }],
+      warnings: [{ block_index: 0, code: "unreadable_number", word_index: 1 }],
+      page_count: 2,
+    });
+    const page = new PageReading(speaker, result, undefined, false, () => localizationsFor("yo"));
+    await page.play(0);
+    const spoken = engine.calls.filter((call) => call.startsWith("speak"));
+    expect(spoken.slice(0, 9)).toEqual([
+      `speak ${yo.pageOf(1, 2)}`,
+      "speak en-NG Take",
+      `speak ${yo.unclearNumber}`,
+      "speak en-NG tablets daily",
+      `speak ${itemWarning(localizationsFor("yo"), result.items[0] as ReadItem)}`,
+      "speak Ẹ ṣé",
+      "speak Keep cool",
+      `speak ${yo.rowPosition(1, 1)}`,
+      "speak en-NG Date: 1 May. Amount: 2000.",
+    ]);
   });
 });

@@ -4,6 +4,7 @@
  * reads the items one after another with pause, repeat, previous, next and speed.
  */
 import type { AppLocalizations } from "./l10n/app_localizations";
+import type { LanguageCode } from "./l10n/text_set";
 import { Listenable } from "./listenable";
 import { messageFor, pagePosition } from "./messages";
 import { type Paper, paperTitle } from "./papers";
@@ -51,32 +52,6 @@ export function itemPlace(t: AppLocalizations, item: ReadItem): string {
   }
 }
 
-/** A cell as said: an empty one says so, so an empty column is never taken for a missing one. */
-function cellSpoken(t: AppLocalizations, cell: ReadItem["cells"][number]): string {
-  const text = cell.unclearNumber ? t.reader.unclearNumber : cell.text.trim() || t.reader.blankCell;
-  return cell.header === "" ? text : `${cell.header}: ${text}`;
-}
-
-/**
- * What an item says, without its warning: a line's words, a row's position and every one of its
- * cells. An unclear number is replaced by the unclear marker, never guessed. Faint print has no body.
- */
-export function itemBody(t: AppLocalizations, item: ReadItem): string {
-  switch (item.kind) {
-    case "line":
-      return item.words
-        .map((word, i) => (item.unclearWords.has(i) ? t.reader.unclearNumber : word.trim()))
-        .filter((word) => word !== "")
-        .join(" ");
-    case "row":
-      return [itemPosition(t, item), ...item.cells.map((cell) => cellSpoken(t, cell))]
-        .filter((piece) => piece !== "")
-        .join(". ");
-    case "faint":
-      return "";
-  }
-}
-
 /** The sentence of the item's main warning, about the item's place; none without a warning. */
 export function itemWarning(t: AppLocalizations, item: ReadItem): string | undefined {
   const code = item.code;
@@ -91,18 +66,78 @@ function holdsNothing(item: ReadItem): boolean {
   return false;
 }
 
-/** The whole spoken form: the page change, the body, then the warning, joined with ". ". */
-export function spokenItem(t: AppLocalizations, result: ReadResult, item: ReadItem): string {
+/**
+ * A piece of an item's spoken form; `language` is set on the page's own text when the service named
+ * its language. `joiner` is what comes between it and the piece before it.
+ */
+export interface SpokenPart {
+  readonly text: string;
+  readonly language?: LanguageCode | undefined;
+  readonly joiner: string;
+}
+
+/** Adds a piece, joined onto the last one when both are in the same language. */
+function addPart(parts: SpokenPart[], text: string, language: LanguageCode | undefined, joiner: string) {
+  const last = parts.at(-1);
+  if (last !== undefined && last.language === language)
+    parts[parts.length - 1] = { ...last, text: `${last.text}${joiner}${text}` };
+  else parts.push({ text, language, joiner });
+}
+
+/**
+ * What an item says, without its warning: a line's words, a row's position and every one of its
+ * cells, an empty cell saying so (an empty column is never taken for a missing one). An unclear
+ * number is said in the app's words, never guessed; faint print has no body.
+ */
+function bodyParts(t: AppLocalizations, item: ReadItem, parts: SpokenPart[]): void {
+  const language = item.language;
+  const marker = t.reader.unclearNumber;
+  if (item.kind === "line") {
+    let joiner = ". ";
+    item.words.forEach((word, i) => {
+      if (item.unclearWords.has(i)) addPart(parts, marker, undefined, joiner);
+      else if (word.trim() !== "") addPart(parts, word.trim(), language, joiner);
+      else return;
+      joiner = " ";
+    });
+  } else if (item.kind === "row") {
+    addPart(parts, itemPosition(t, item), undefined, ". ");
+    for (const cell of item.cells) {
+      const header = cell.header === "" ? [] : [`${cell.header}:`];
+      if (cell.unclearNumber) {
+        if (header[0] !== undefined) addPart(parts, header[0], language, ". ");
+        addPart(parts, marker, undefined, header.length > 0 ? " " : ". ");
+      } else addPart(parts, [...header, cell.text.trim() || t.reader.blankCell].join(" "), language, ". ");
+    }
+  }
+}
+
+/**
+ * The whole spoken form in pieces: the page change, the body, then the warning. The page's own
+ * text is a piece of its own, so it can go to its language's voice while the frame around it
+ * ("Row 2 of 5", the warning, "unclear number") stays in the app language.
+ */
+export function spokenParts(t: AppLocalizations, result: ReadResult, item: ReadItem): SpokenPart[] {
   const warning = itemWarning(t, item);
+  const parts: SpokenPart[] = [];
+  if (item.startsPage && item.page !== undefined)
+    addPart(parts, t.reader.pageOf(item.page, result.pageCount), undefined, ". ");
   // An empty item still says where it is, rather than saying nothing at all.
-  const body =
-    warning === undefined && holdsNothing(item) ? t.reader.blank(itemPosition(t, item)) : itemBody(t, item);
-  const pieces: string[] = [];
-  if (item.startsPage && item.page !== undefined) pieces.push(t.reader.pageOf(item.page, result.pageCount));
-  if (body !== "") pieces.push(body);
-  if (warning !== undefined) pieces.push(warning);
-  const spoken = pieces.join(". ");
-  return item.kind === "row" && warning === undefined ? `${spoken}.` : spoken;
+  if (warning === undefined && holdsNothing(item))
+    addPart(parts, t.reader.blank(itemPosition(t, item)), undefined, ". ");
+  else bodyParts(t, item, parts);
+  if (warning !== undefined) addPart(parts, warning, undefined, ". ");
+  const last = parts.at(-1);
+  if (item.kind === "row" && warning === undefined && last !== undefined)
+    parts[parts.length - 1] = { ...last, text: `${last.text}.` };
+  return parts;
+}
+
+/** The whole spoken form as one text, the pieces joined with ". " (words of a line with " "). */
+export function spokenItem(t: AppLocalizations, result: ReadResult, item: ReadItem): string {
+  return spokenParts(t, result, item)
+    .map((part, i) => (i === 0 ? part.text : `${part.joiner}${part.text}`))
+    .join("");
 }
 
 /** "12 lines, 4 rows": faint print is not counted. */
@@ -188,7 +223,7 @@ export class PageReading extends Listenable {
     for (let index = from; index < items.length; index++) {
       if (!current()) return;
       this._show(index, true);
-      if (!(await this._speaker.say(this._spoken(index), current))) return this._endRun(current);
+      if (!(await this._sayItem(index, current))) return this._endRun(current);
     }
     if (!current()) return;
     this._show(this._index, false);
@@ -260,7 +295,7 @@ export class PageReading extends Listenable {
     this._turn += 1;
     const turn = this._turn;
     this._show(index, false);
-    await this._speaker.say(this._spoken(index), () => this._turn === turn && this._open);
+    await this._sayItem(index, () => this._turn === turn && this._open);
   }
 
   /** Said without taking a turn: a reading it interrupts ends at its next check. */
@@ -268,10 +303,24 @@ export class PageReading extends Listenable {
     if (this._open) await this._speaker.say(text);
   }
 
-  private _spoken(index: number): string {
+  /**
+   * Says an item; the page's own text in another language than the app's is its own utterance, in
+   * that language's voice. False when any part was not heard to the end.
+   */
+  private async _sayItem(index: number, wanted: () => boolean): Promise<boolean> {
     const t = this._texts();
     const item = this._result.items[index];
-    return item === undefined ? `${t.reader.noLinesOrRows}.` : spokenItem(t, this._result, item);
+    if (item === undefined) return this._speaker.say(`${t.reader.noLinesOrRows}.`, wanted);
+    const appLanguage = this._speaker.language;
+    const utterances: SpokenPart[] = [];
+    for (const part of spokenParts(t, this._result, item)) {
+      const language = part.language === appLanguage ? undefined : part.language;
+      addPart(utterances, part.text, language, part.joiner);
+    }
+    for (const { text, language } of utterances) {
+      if (!wanted() || !(await this._speaker.say(text, wanted, language))) return false;
+    }
+    return true;
   }
 
   private _endRun(current: () => boolean): void {

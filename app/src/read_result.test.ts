@@ -94,6 +94,22 @@ describe("ReadResult.fromJson", () => {
     expect(result.tips).toEqual(["too_dark"]);
   });
 
+  it("reads the language of a line or table, leaving out a language it has no voice choice for", () => {
+    const result = ReadResult.fromJson({
+      lines: [
+        line("Take 2", 0, { lang: "en" }),
+        line("Ẹ ṣé", 1, { lang: "yo" }),
+        line("a", 2, { lang: "fr" }),
+      ],
+      tables: [
+        { top: 3, lang: "ha", rows: [[cell("Kuɗi", 0)]] },
+        { top: 4, lang: 7, rows: [[cell("b", 0)]] },
+      ],
+    });
+    expect(result.items.map((item) => item.language)).toEqual(["en", "yo", undefined, "ha", undefined]);
+    expect(result.items[0]?.withStartsPage(true).language).toBe("en");
+  });
+
   it.each([
     ["lines not a list", { lines: {} }],
     ["a warning without its line", { lines: [line("a", 0)], warnings: [{ code: "x" }] }],

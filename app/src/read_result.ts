@@ -10,6 +10,7 @@ import {
   optionalText,
   texts,
 } from "./json";
+import { type LanguageCode, languageCodes } from "./l10n/text_set";
 import type { Paper } from "./papers";
 
 export type ItemKind = "line" | "row" | "faint";
@@ -41,6 +42,8 @@ export class ReadItem {
     readonly where: string,
     readonly page: number | undefined,
     readonly startsPage: boolean,
+    /** The language of the page's own text, where the service knows it. */
+    readonly language?: LanguageCode,
   ) {}
 
   get unsure(): boolean {
@@ -66,6 +69,7 @@ export class ReadItem {
       this.where,
       this.page,
       startsPage,
+      this.language,
     );
   }
 }
@@ -81,6 +85,9 @@ function whole(source: JsonObject, key: string): number {
 
 const entries = (source: JsonObject, key: string) => optionalList(source, key) ?? [];
 const objectsAt = (source: JsonObject, key: string) => objects(entries(source, key), key, (entry) => entry);
+/** "lang" names the print's language; one the app has no voice choice for is left unsaid, not refused. */
+const languageOf = (source: JsonObject): LanguageCode | undefined =>
+  languageCodes.find((code) => code === source.lang);
 const textOr = (source: JsonObject, key: string, fallback: string) => optionalText(source, key) ?? fallback;
 
 export class ReadResult {
@@ -132,6 +139,7 @@ export class ReadResult {
         "",
         optionalInteger(line, "page"),
         false,
+        languageOf(line),
       );
     });
 
@@ -155,6 +163,7 @@ export class ReadResult {
       const offset = hasHeader ? 1 : 0;
       const tableTop = whole(table, "top");
       const page = optionalInteger(table, "page");
+      const language = languageOf(table);
       dataRows.forEach((row, d) => {
         const k = d + offset;
         const warnings: string[] = [];
@@ -183,6 +192,7 @@ export class ReadResult {
             "",
             page,
             false,
+            language,
           ),
         );
       });

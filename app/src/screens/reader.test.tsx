@@ -130,6 +130,17 @@ describe("reading the page", () => {
     expect(screen.getByRole("button", { name: "Next row" })).toBeTruthy();
   });
 
+  it("marks the page's own text with its language, and an unclear number with the app's", async () => {
+    const result = read({
+      lines: [{ text: "Take 2 tablets", lang: "en" }],
+      warnings: [{ block_index: 0, code: "unreadable_number", word_index: 1 }],
+    });
+    await openReader({ result }, { app_language: "yo" });
+    const words = document.querySelector(".item-words");
+    expect(words?.getAttribute("lang")).toBe("en");
+    expect(words?.querySelector("mark")?.getAttribute("lang")).toBe("yo");
+  });
+
   it("speaks in the app language", async () => {
     const app = await openReader({ result: threeLines }, { app_language: "ig" });
     expect(app.engine.spoken).toEqual(["Agụchala m peeji ahụ. ahịrị 3."]);

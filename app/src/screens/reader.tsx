@@ -119,10 +119,17 @@ function ControlButton({ text, label, onTap }: { text: string; label: string; on
 
 function Unclear() {
   const t = useTexts();
-  return <mark class="unclear">[{t.reader.unclearNumber}]</mark>;
+  return (
+    <mark class="unclear" lang={t.code}>
+      [{t.reader.unclearNumber}]
+    </mark>
+  );
 }
 
-/** The current item as printed, with unclear numbers marked; its label line says where it is. */
+/**
+ * The current item as printed, with unclear numbers marked; its label line says where it is. The
+ * page's own text carries its language where the service named it.
+ */
 function ItemCard({ item, playing }: { item: ReadItem | undefined; playing: boolean }) {
   const t = useTexts();
   if (item === undefined) {
@@ -139,14 +146,22 @@ function ItemCard({ item, playing }: { item: ReadItem | undefined; playing: bool
       {item.kind === "row" &&
         item.cells.map((cell, i) => (
           <div class="item-cell" key={i}>
-            {cell.header !== "" && <span class="item-cell-header">{cell.header}</span>}
-            <span class="item-cell-text">
-              {cell.unclearNumber ? <Unclear /> : cell.text.trim() || t.reader.blankCell}
-            </span>
+            {cell.header !== "" && (
+              <span class="item-cell-header" lang={item.language}>
+                {cell.header}
+              </span>
+            )}
+            {cell.unclearNumber || cell.text.trim() === "" ? (
+              <span class="item-cell-text">{cell.unclearNumber ? <Unclear /> : t.reader.blankCell}</span>
+            ) : (
+              <span class="item-cell-text" lang={item.language}>
+                {cell.text.trim()}
+              </span>
+            )}
           </div>
         ))}
       {item.kind === "line" && (
-        <p class="item-words">
+        <p class="item-words" lang={item.language}>
           {item.words.map((word, i) => (
             <Fragment key={i}>
               {i > 0 && " "}

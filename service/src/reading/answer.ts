@@ -10,7 +10,7 @@ import {
   shapeOutliers,
   wordNumberWarning,
 } from "./numbers.ts";
-import type { AnswerCell, AnswerFaintRegion, Mode, ReadAnswer, WordBox } from "./types.ts";
+import type { AnswerCell, AnswerFaintRegion, Mode, PrintLanguage, ReadAnswer, WordBox } from "./types.ts";
 
 export interface LayoutPage {
   words: WordBox[];
@@ -139,6 +139,12 @@ function withoutNoise(words: WordBox[], page: LayoutPage): WordBox[] {
 const unsure = (word: WordBox) => !hasDigit(word.text) && word.confidence < unsureWordFloor;
 const unreadable = (word: WordBox) => !hasDigit(word.text) && word.confidence < unreadableWordFloor;
 
+/** A line's or table's language when every word of it was read in that one language. */
+function langField(words: WordBox[]): { lang?: PrintLanguage } {
+  const lang = words[0]?.lang;
+  return lang !== undefined && words.every((word) => word.lang === lang) ? { lang } : {};
+}
+
 function addLine({ answer, mode, options, offset, page }: PageContext, line: TextLine): void {
   const top = Math.round(offset + line.top);
   const words = line.words.filter((word) => !unreadable(word));
@@ -152,6 +158,7 @@ function addLine({ answer, mode, options, offset, page }: PageContext, line: Tex
     text: texts.join(" "),
     top,
     ...pageField(page),
+    ...langField(words),
   });
   words.forEach((word, wordIndex) => {
     const code = numberWarningOf(word, options);
@@ -203,7 +210,13 @@ function addTable({ answer, mode, options, offset, page }: PageContext, table: F
       .filter((cell) => cell.words.length > 0 || (table.header && rowIndex === 0))
       .map((cell) => ({ text: texts[rowIndex]?.[cell.col] ?? "", col: cell.col, row: rowIndex })),
   );
-  answer.tables.push({ rows, header: table.header, top: Math.round(offset + table.top), ...pageField(page) });
+  answer.tables.push({
+    rows,
+    header: table.header,
+    top: Math.round(offset + table.top),
+    ...pageField(page),
+    ...langField(table.rows.flat().flatMap((cell) => cell.words)),
+  });
 
   const codes = new Map<string, Set<string>>();
   // One number warning per cell is enough to keep its number from being read out: the first found.

@@ -78,13 +78,15 @@ async function wordsOf(image: GreyImage, mode: Mode | undefined, engines: Engine
     (line) => mayBeYoruba(mode) && (wholePageYoruba || looksYoruba(line)),
   );
   const disputed = await disputedNumbers(image, other, engines.tesseract);
+  // Print that is not Yoruba is English only where the paper's kind says so; elsewhere it may be Hausa or Igbo.
+  const otherLang = mayBeYoruba(mode) ? {} : { lang: "en" as const };
   const words: WordBox[] = other.flat().map((word) => {
     const { characters: _, strip: __, ...box } = word;
-    return disputed.has(word) ? { ...box, disputed: true } : box;
+    return disputed.has(word) ? { ...box, ...otherLang, disputed: true } : { ...box, ...otherLang };
   });
   const readings = await readCrops(image, yoruba.map(stripBoxOf), "yor", engines.tesseract, yorubaReading);
   yoruba.forEach((line, index) => {
-    const read = (readings[index] ?? []).map(wordBoxOf);
+    const read = (readings[index] ?? []).map((word) => ({ ...wordBoxOf(word), lang: "yo" as const }));
     const agreed = numberSkeleton(textOf(read)) === numberSkeleton(textOf(line));
     for (const word of read)
       words.push(agreed || !/\d/u.test(word.text) ? word : { ...word, disputed: true });

@@ -13,7 +13,11 @@ export interface WordBox {
   confidence: number;
   /** Two readings of the word's number disagreed: it is not read out. */
   disputed?: boolean;
+  /** The print's language where the reading knows it: read as Yoruba, or English print by the paper's kind. */
+  lang?: PrintLanguage;
 }
+
+export type PrintLanguage = "yo" | "en";
 
 export interface AnswerWord {
   text: string;
@@ -24,6 +28,8 @@ export interface AnswerLine {
   text: string;
   top: number;
   page?: number;
+  /** Left out where the language of the line's print is not known. */
+  lang?: PrintLanguage;
 }
 
 export interface AnswerCell {
@@ -37,6 +43,8 @@ export interface AnswerTable {
   header: boolean;
   top: number;
   page?: number;
+  /** Left out where the language of the table's print is not known. */
+  lang?: PrintLanguage;
 }
 
 export interface AnswerWarning {

@@ -140,6 +140,13 @@ describe("photos of printed pages", () => {
     expect(characterErrorRate(answer, yorubaLetter)).toBeLessThan(0.2);
     expect(scoreNumbers(answer, yorubaLetter).silentMisreads).toEqual([]);
   });
+
+  it("say each line's language where they know it: Yoruba as read, health and money papers English", () => {
+    const langs = (template: PageTemplate) => new Set(read(template).lines.map((l) => l.lang));
+    expect(langs(yorubaLetter)).toEqual(new Set(["yo"]));
+    expect(langs(medicineLabel)).toEqual(new Set(["en"]));
+    expect(read(bankStatement).tables.map((table) => table.lang)).toEqual(["en"]);
+  });
 });
 
 describe("faint print", () => {
