@@ -136,6 +136,21 @@ describe("pages", () => {
     ]);
     expect(answer.warnings).toEqual([]);
   });
+
+  test("scanned pages whose OCR outlasts the document's time are refused, and the next scan is read", async () => {
+    const scan = scannedLines(["Amoxicillin 250 mg", "Take 1 capsule every 8 hours"]);
+    const hurried = new PdfReader({ ...defaultPdfLimits, threads: 1, timeMs: 2_500 });
+    try {
+      const error = await refusalOf(
+        hurried.read(writePdf(Array.from({ length: 3 }, () => ({ scan }))), "health"),
+      );
+      expect([error.status, error.code]).toEqual([422, "unreadable_pdf"]);
+    } finally {
+      await hurried.shutdown();
+    }
+    const answer = await reader.read(writePdf([{ scan }]), "health");
+    expect(textOf(answer)).toBe("Amoxicillin 250 mg\nTake 1 capsule every 8 hours");
+  });
 });
 
 describe("hostile and broken files", () => {
