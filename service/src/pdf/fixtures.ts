@@ -1,5 +1,9 @@
 /** Small PDFs written by the tests themselves: a page of text, a scanned page, a very long or a very slow file. */
 
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { constants, deflateRawSync, deflateSync } from "node:zlib";
 import { createCanvas } from "@napi-rs/canvas";
 
@@ -140,4 +144,30 @@ export function scannedLines(lines: readonly string[]): GreyPicture {
   const pixels = new Uint8Array(width * height);
   for (let pixel = 0; pixel < pixels.length; pixel++) pixels[pixel] = rgba[pixel * 4] ?? 255;
   return { width, height, pixels };
+}
+
+/** How a file is locked: AES-256 as revision 6 (the PDF 2.0 form) or 5, or 128-bit RC4 as revision 3. */
+export type Lock = "R6" | "R5" | "R3";
+
+/** A PDF locked by qpdf with a user password, as a real writer locks it. */
+export function lockPdf(pdf: Buffer, password: string, lock: Lock): Buffer {
+  const dir = mkdtempSync(join(tmpdir(), "pdf-lock-"));
+  try {
+    writeFileSync(join(dir, "open.pdf"), pdf);
+    const strength = lock === "R3" ? ["128", "--use-aes=n"] : lock === "R5" ? ["256", "--force-R5"] : ["256"];
+    // RC4 is weak, and qpdf writes it only when told; banks' statements still use it.
+    execFileSync("qpdf", [
+      "--allow-weak-crypto",
+      join(dir, "open.pdf"),
+      "--encrypt",
+      password,
+      "owner-of-the-test",
+      ...strength,
+      "--",
+      join(dir, "locked.pdf"),
+    ]);
+    return readFileSync(join(dir, "locked.pdf"));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }

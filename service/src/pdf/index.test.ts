@@ -3,7 +3,7 @@ import { afterAll, describe, expect, test } from "vitest";
 import { ApiError } from "../errors.ts";
 import { shutdownReading } from "../reading/index.ts";
 import type { ReadAnswer } from "../reading/types.ts";
-import { deflateBomb, type FixturePage, scannedLines, writePdf } from "./fixtures.ts";
+import { deflateBomb, type FixturePage, type Lock, lockPdf, scannedLines, writePdf } from "./fixtures.ts";
 import { defaultPdfLimits, PdfReader, readPdf, shutdownPdf } from "./index.ts";
 
 const realFile = (name: string) =>
@@ -81,6 +81,38 @@ describe("real PDFs", () => {
   });
 });
 
+describe("passwords with letters beyond ASCII", () => {
+  const statement = writePdf([textPage("Balance 12,500.00")]);
+  const locked = (password: string, lock: Lock) => lockPdf(statement, password, lock);
+  const decomposed = "pa\u0308sswo\u0308rt";
+
+  test.each<[string, Lock, string]>([
+    ["pässwört", "R6", "pässwört"],
+    ["pässwört", "R5", "pässwört"],
+    ["pässwört", "R3", "pässwört"],
+    // Typed with a soft hyphen, which SASLprep drops, or with its umlauts as combining marks.
+    ["passwort", "R6", "pass\u00ADwort"],
+    ["passwort", "R5", "pass\u00ADwort"],
+    ["pässwört", "R6", decomposed],
+    ["Ọládélé ẹ̀kọ́", "R6", "Ọládélé ẹ̀kọ́"],
+    ["Ọládélé ẹ̀kọ́", "R5", "Ọládélé ẹ̀kọ́"],
+  ])("a file locked with %j as %s opens with %j", async (lockedWith, lock, typed) => {
+    const answer = await reader.read(locked(lockedWith, lock), "letter", typed);
+    expect(textOf(answer)).toBe("Balance 12,500.00");
+  });
+
+  test.each<[string, Lock, string | undefined, string]>([
+    ["pässwört", "R6", undefined, "pdf_password_needed"],
+    ["pässwört", "R6", "passwort", "pdf_password_wrong"],
+    ["pässwört", "R5", "pässwort", "pdf_password_wrong"],
+    ["pässwört", "R3", "PÄSSWÖRT", "pdf_password_wrong"],
+  ])("a file locked with %j as %s and given %j is refused with %s", async (lockedWith, lock, typed, code) => {
+    const error = await refusalOf(reader.read(locked(lockedWith, lock), "letter", typed));
+    expect(error.code).toBe(code);
+    if (typed) expect(`${error.message} ${error.stack} ${JSON.stringify(error)}`).not.toContain(typed);
+  });
+});
+
 describe("pages", () => {
   test("a document of 20 pages is read whole, each line carrying its page and the pages in order", async () => {
     const pages = Array.from({ length: 20 }, (_, index) => textPage(`Page ${index + 1} of 20`));
@@ -103,6 +135,21 @@ describe("pages", () => {
       [2, "Take 2 tablets every 6 hours"],
     ]);
     expect(answer.warnings).toEqual([]);
+  });
+
+  test("scanned pages whose OCR outlasts the document's time are refused, and the next scan is read", async () => {
+    const scan = scannedLines(["Amoxicillin 250 mg", "Take 1 capsule every 8 hours"]);
+    const hurried = new PdfReader({ ...defaultPdfLimits, threads: 1, timeMs: 2_500 });
+    try {
+      const error = await refusalOf(
+        hurried.read(writePdf(Array.from({ length: 3 }, () => ({ scan }))), "health"),
+      );
+      expect([error.status, error.code]).toEqual([422, "unreadable_pdf"]);
+    } finally {
+      await hurried.shutdown();
+    }
+    const answer = await reader.read(writePdf([{ scan }]), "health");
+    expect(textOf(answer)).toBe("Amoxicillin 250 mg\nTake 1 capsule every 8 hours");
   });
 });
 

@@ -15,7 +15,7 @@ import { type PdfProcess, PdfRefused } from "./thread.ts";
 export interface PdfLimits extends PoolLimits {
   /** Longest document read, in pages. */
   maxPages: number;
-  /** Time pdf.js may spend on one document, all its pages together (OCR not counted). */
+  /** Time one document may take, all its pages together, OCR of its scanned pages included. */
   timeMs: number;
 }
 
@@ -83,15 +83,24 @@ export class PdfReader {
     password: string | undefined,
     claim: Claim,
   ): Promise<ReadAnswer> {
-    let timeLeft = this.#limits.timeMs;
+    const endsAt = performance.now() + this.#limits.timeMs;
+    const timeLeft = () => endsAt - performance.now();
     const ask = async <T>(request: PdfRequest): Promise<T> => {
       if (claim.signal?.aborted) throw clientGone();
-      if (timeLeft <= 0) throw new PdfRefused("time_cap");
-      const start = performance.now();
+      if (timeLeft() <= 0) throw new PdfRefused("time_cap");
+      return thread.request<T>(request, timeLeft());
+    };
+    // A scanned page's OCR spends the document's time too, and is stopped when that runs out, so a
+    // long scan ends with an answer or a refusal while the app still waits for it.
+    const recognize = async (image: PageImage) => {
+      if (timeLeft() <= 0) throw new PdfRefused("time_cap");
+      const outOfTime = AbortSignal.timeout(Math.ceil(timeLeft()));
+      const signal = claim.signal ? AbortSignal.any([claim.signal, outOfTime]) : outOfTime;
       try {
-        return await thread.request<T>(request, timeLeft);
-      } finally {
-        timeLeft -= performance.now() - start;
+        return await recognizePage(rawImage(image), mode, { ...claim, signal });
+      } catch (error) {
+        if (outOfTime.aborted && !claim.signal?.aborted) throw new PdfRefused("time_cap");
+        throw error;
       }
     };
     // A client that hung up is not read for: its process is ended and replaced.
@@ -105,8 +114,7 @@ export class PdfReader {
       const recognized: RecognizedPage[] = [];
       for (let page = 1; page <= pageCount; page++) {
         const read = await ask<PdfPage>({ kind: "page", page });
-        if ("image" in read)
-          recognized.push({ page, words: await recognizePage(rawImage(read.image), mode, claim) });
+        if ("image" in read) recognized.push({ page, words: await recognize(read.image) });
       }
       return await ask<ReadAnswer>({ kind: "layout", mode, recognized });
     } catch (error) {

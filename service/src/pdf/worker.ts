@@ -28,6 +28,7 @@ import {
   type RecognizedPage,
   readySignal,
 } from "./messages.ts";
+import { passwordForms } from "./password.ts";
 import { type TextRun, wordsOfRuns } from "./words.ts";
 
 const send = process.send?.bind(process);
@@ -48,11 +49,28 @@ let openDocument: PDFDocumentProxy | undefined;
 /** The open document's pages read so far, by number, with the words of those that have text. */
 let pagesRead = new Map<number, { width: number; height: number; words?: WordBox[] }>();
 
+/** Opens a document, trying each form the password may have been locked with before calling it wrong. */
 async function open(data: Uint8Array, password: string | undefined): Promise<OpenedPdf> {
+  // pdf.js refuses a Buffer, which is what a Uint8Array may arrive as over the channel.
+  const bytes = Buffer.isBuffer(data) ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength) : data;
+  const forms = password ? passwordForms(password) : [undefined];
+  let refusal: unknown;
+  for (const form of forms) {
+    try {
+      return await openWith(bytes, form);
+    } catch (error) {
+      if (!(error instanceof Error && error.name === "PasswordException")) throw error;
+      refusal = error;
+    }
+  }
+  throw refusal;
+}
+
+async function openWith(data: Uint8Array, password: string | undefined): Promise<OpenedPdf> {
   await close();
   task = getDocument({
-    // pdf.js refuses a Buffer, which is what a Uint8Array may arrive as over the channel.
-    data: Buffer.isBuffer(data) ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength) : data,
+    // A copy each time: pdf.js may take over the buffer it is given, and the next form needs it.
+    data: data.slice(),
     password,
     isEvalSupported: false,
     enableXfa: false,
