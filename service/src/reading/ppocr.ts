@@ -61,8 +61,23 @@ function modelFiles() {
   };
 }
 
-/** Loads both models; a thread does this when it starts, so that its first page is not the slow one. */
-export async function loadPpOcr(): Promise<PpOcr> {
+/** What reading needs of a model: its names and one run at a time. */
+interface Model {
+  readonly inputNames: readonly string[];
+  readonly outputNames: readonly string[];
+  run(feeds: InferenceSession.FeedsType): Promise<InferenceSession.ReturnType>;
+}
+
+/** The thread is being ended: no model run may start (see `loadPpOcr`). */
+export class ReadingStopped extends Error {}
+
+/**
+ * Loads both models; a thread does this when it starts, so that its first page is not the slow one.
+ * A thread ended while a model runs takes the whole process down with it (the run's completion calls
+ * into a thread that is gone), so once `stopped` says so no run starts, and the thread is ended only
+ * when it is quiet.
+ */
+export async function loadPpOcr(stopped: () => boolean = () => false): Promise<PpOcr> {
   const ort = await import("onnxruntime-node");
   const files = modelFiles();
   // One thread each: the service runs several reading threads, one page each. Without the arena and
@@ -75,8 +90,13 @@ export async function loadPpOcr(): Promise<PpOcr> {
     enableCpuMemArena: false,
     enableMemPattern: false,
   };
-  const detector = await ort.InferenceSession.create(files.detection, options);
-  const recogniser = await ort.InferenceSession.create(files.recognition, options);
+  const stoppable = (session: InferenceSession): Model => ({
+    inputNames: session.inputNames,
+    outputNames: session.outputNames,
+    run: (feeds) => (stopped() ? Promise.reject(new ReadingStopped()) : session.run(feeds)),
+  });
+  const detector = stoppable(await ort.InferenceSession.create(files.detection, options));
+  const recogniser = stoppable(await ort.InferenceSession.create(files.recognition, options));
   // Index 0 is the CTC blank; the last class is the space.
   const dictionary = readFileSync(files.dictionary, "utf8")
     .split(/\r?\n/u)
@@ -114,7 +134,7 @@ type MakeTensor = (data: Float32Array, dims: number[]) => Tensor;
 const detectionMean = [0.485, 0.456, 0.406] as const;
 const detectionStd = [0.229, 0.224, 0.225] as const;
 
-async function detect(session: InferenceSession, tensor: MakeTensor, page: GreyImage): Promise<Box[]> {
+async function detect(session: Model, tensor: MakeTensor, page: GreyImage): Promise<Box[]> {
   const factor = Math.min(1, detectionLongSide / Math.max(page.width, page.height));
   const round32 = (side: number) => Math.max(32, Math.round((side * factor) / 32) * 32);
   const width = round32(page.width);
@@ -201,7 +221,7 @@ function piecesOf(box: Box): Box[] {
 }
 
 async function recognize(
-  session: InferenceSession,
+  session: Model,
   tensor: MakeTensor,
   classes: string[],
   page: GreyImage,
@@ -223,7 +243,7 @@ async function recognize(
  * were slower on one core, not faster.
  */
 async function readPart(
-  session: InferenceSession,
+  session: Model,
   tensor: MakeTensor,
   classes: string[],
   page: GreyImage,

@@ -114,6 +114,23 @@ describe("the OCR pool", () => {
     expect(await outcome(pool.recognizePage(line, "health"))).toBe("read");
   });
 
+  it("lives through clients hanging up at any moment of a page, models running or not", async () => {
+    pool = new ReadingPool(options({}));
+    await pool.warm();
+    const page = await printedLine(
+      Array.from({ length: 8 }, (_, row) => `Row ${row + 1}  Paid 2,500.00  Balance 17,${row}50.00`).join("\n"),
+    );
+    // Ending a thread while a model runs used to abort the whole process, and this test with it.
+    for (const ms of [50, 150, 300, 450, 600, 800, 1000, 1300]) {
+      const hungUp = new AbortController();
+      setTimeout(() => hungUp.abort(), ms);
+      expect(["499 client_gone", "read"]).toContain(
+        await outcome(pool.recognizePage(page, "money", { client: "a", signal: hungUp.signal })),
+      );
+    }
+    expect(await outcome(pool.recognizePage(line, "health"))).toBe("read");
+  });
+
   it("refuses waiting and new pages once shut down", async () => {
     pool = new ReadingPool(options({ size: 1 }));
     const running = outcome(pool.recognizePage(line, "health"));

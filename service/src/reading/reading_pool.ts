@@ -45,6 +45,14 @@ export function defaultPoolOptions(env: NodeJS.ProcessEnv = process.env): Readin
 
 const unreadable = () => new ApiError(422, "unreadable_image");
 
+/** How long an ended thread may take to become quiet before it is terminated all the same. */
+const quietWaitMs = 20_000;
+
+const delay = (ms: number) =>
+  new Promise<void>((resolve) => {
+    setTimeout(resolve, ms).unref();
+  });
+
 /** One worker thread that reads one page at a time. */
 class ReadingThread {
   jobsDone = 0;
@@ -53,10 +61,15 @@ class ReadingThread {
   private readonly started: Promise<void>;
   private pending: ((reply: Partial<ReadingReply>) => void) | undefined;
   private nextId = 0;
+  /** Tells the thread to start no more model runs: set when it is ended. */
+  private readonly stop = new Int32Array(new SharedArrayBuffer(4));
+  /** The job the thread itself is busy with, done when it replies or exits (even if nobody waits for it). */
+  private working: Promise<void> = Promise.resolve();
+  private jobDone: (() => void) | undefined;
 
   constructor(langPath: string) {
     this.worker = new Worker(new URL("./reading_thread.mjs", import.meta.url), {
-      workerData: { langPath, parameters: tesseractParameters },
+      workerData: { langPath, parameters: tesseractParameters, stop: this.stop },
       // Pixels live outside the JavaScript heap, which holds little more than a page's words.
       resourceLimits: { maxOldGenerationSizeMb: 512 },
       stdout: true,
@@ -71,6 +84,7 @@ class ReadingThread {
     });
     this.started.catch(() => {});
     this.worker.on("message", (reply: ReadingReply) => {
+      this.jobDone?.();
       const pending = this.pending;
       this.pending = undefined;
       pending?.(reply);
@@ -79,6 +93,7 @@ class ReadingThread {
     this.worker.on("error", () => {});
     this.worker.on("exit", () => {
       this.ended = true;
+      this.jobDone?.();
       const pending = this.pending;
       this.pending = undefined;
       pending?.({});
@@ -114,6 +129,9 @@ class ReadingThread {
           clearTimeout(timer);
           resolve(answer);
         };
+        this.working = new Promise<void>((done) => {
+          this.jobDone = done;
+        });
         this.worker.postMessage({ ...job, id: this.nextId++ }, transfer);
       });
     } catch (error) {
@@ -131,10 +149,20 @@ class ReadingThread {
     return reply as ReadingReply;
   }
 
+  /**
+   * Ends the thread. Whoever waits for its job is answered at once, but the thread itself is ended
+   * only once it is quiet: a model run still going when a thread is terminated takes the whole
+   * process down. Told to stop, it starts no further run, so that is one run away at most.
+   */
   end(): void {
     if (this.ended) return;
     this.ended = true;
-    void this.worker.terminate();
+    Atomics.store(this.stop, 0, 1);
+    const pending = this.pending;
+    this.pending = undefined;
+    pending?.({});
+    const quiet = Promise.all([this.started.catch(() => {}), this.working]);
+    void Promise.race([quiet, delay(quietWaitMs)]).then(() => this.worker.terminate());
   }
 }
 

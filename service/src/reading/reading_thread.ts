@@ -8,10 +8,16 @@ import Tesseract from "tesseract.js";
 import { ApiError } from "../errors.ts";
 import type { RecognizedWord } from "./crop_reading.ts";
 import { type Engines, readPhotoWith, recognizePageWith } from "./photo_reading.ts";
-import { loadPpOcr } from "./ppocr.ts";
+import { loadPpOcr, ReadingStopped } from "./ppocr.ts";
 import type { ReadingJob, ReadingReply } from "./reading_jobs.ts";
 
-const { langPath, parameters } = workerData as { langPath: string; parameters: Record<string, string> };
+const { langPath, parameters, stop } = workerData as {
+  langPath: string;
+  parameters: Record<string, string>;
+  /** Set to 1 by the pool when it ends this thread. */
+  stop: Int32Array;
+};
+const stopped = () => Atomics.load(stop, 0) === 1;
 
 async function startTesseract(language: "eng" | "yor"): Promise<Tesseract.Worker> {
   // tesseract.js throws from its message handler when no error handler is set, which would end this
@@ -29,7 +35,11 @@ async function startTesseract(language: "eng" | "yor"): Promise<Tesseract.Worker
 /** Engines that could not start (their data missing, say): a fault of the service, not of the page. */
 async function startEngines(): Promise<Engines | string> {
   try {
-    const [ppocr, eng, yor] = await Promise.all([loadPpOcr(), startTesseract("eng"), startTesseract("yor")]);
+    const [ppocr, eng, yor] = await Promise.all([
+      loadPpOcr(stopped),
+      startTesseract("eng"),
+      startTesseract("yor"),
+    ]);
     const workers = { eng, yor };
     return {
       ppocr,
@@ -70,6 +80,9 @@ async function run(engines: Engines | string, job: ReadingJob): Promise<ReadingR
     return { id: job.id, words: await recognizePageWith(job.image, job.mode, engines) };
   } catch (error) {
     if (error instanceof ApiError) return { id: job.id, refusal: { status: error.status, code: error.code } };
+    // Nobody waits for this answer any more: the pool ends the thread once it has replied.
+    if (error instanceof ReadingStopped)
+      return { id: job.id, refusal: { status: 503, code: "too_many_requests" } };
     // Whatever else fails on a page (tesseract refusing its pixels, say) means the page could not be read.
     return { id: job.id, refusal: { status: 422, code: "unreadable_image" } };
   }
