@@ -117,7 +117,10 @@ describe("the OCR pool", () => {
   it("lives through clients hanging up at any moment of a page, models running or not", async () => {
     pool = new ReadingPool(options({}));
     await pool.warm();
-    const rows = Array.from({ length: 8 }, (_, row) => `Row ${row + 1}  Paid 2,500.00  Balance 17,${row}50.00`);
+    const rows = Array.from(
+      { length: 8 },
+      (_, row) => `Row ${row + 1}  Paid 2,500.00  Balance 17,${row}50.00`,
+    );
     const page = await printedLine(rows.join("\n"));
     // Ending a thread while a model runs used to abort the whole process, and this test with it.
     for (const ms of [50, 150, 300, 450, 600, 800, 1000, 1300]) {
