@@ -154,6 +154,8 @@ export class PdfProcess {
     this.#ended = true;
     if (this.#child.exitCode !== null || this.#child.signalCode !== null) return;
     const exited = new Promise((resolve) => this.#child.once("exit", resolve));
+    // An idle process is unreferenced; held again, its exit is awaited rather than the service ending first.
+    this.idle(false);
     this.#child.kill("SIGKILL");
     await exited;
   }
