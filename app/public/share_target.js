@@ -2,8 +2,9 @@
  * The service worker's side of sharing a PDF with Zuvara (imported by the generated worker).
  *
  * Android's share sheet sends the file as a form POST to "/share-pdf" (the manifest's share_target).
- * The worker keeps it in IndexedDB, tells the app's open windows that it arrived, and answers with the
- * app itself; whichever window takes the file first (platform/shared_pdf.ts) reads and clears it.
+ * The worker keeps it in IndexedDB and answers with the app itself, which takes the file as it starts; a
+ * file that reaches the worker without opening a window is announced to the app's open windows
+ * ("arrived"). Whichever window takes it first (platform/shared_pdf.ts) reads and clears it.
  * The database, store, key and message type are read there too: change them in both places.
  */
 
@@ -34,6 +35,12 @@ function keepSharedPdf(bytes, name) {
   });
 }
 
+/** Every window of the app, also one opened before this worker took over, hears of the file. */
+async function tellWindows() {
+  const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
+  for (const client of windows) client.postMessage({ type: sharedPdfMessage });
+}
+
 async function receiveSharedPdf(request) {
   try {
     const form = await request.formData();
@@ -41,8 +48,9 @@ async function receiveSharedPdf(request) {
     // A form without a file (or a share of something else) opens the app with nothing to read.
     if (file instanceof File) {
       await keepSharedPdf(new Uint8Array(await file.arrayBuffer()), file.name);
-      const windows = await self.clients.matchAll({ type: "window" });
-      for (const client of windows) client.postMessage({ type: sharedPdfMessage });
+      // A share that opens a window (the share sheet's) starts the app there, which takes the file;
+      // telling the other windows would let the one being replaced carry it away as it unloads.
+      if (request.mode !== "navigate") await tellWindows();
     }
   } catch {
     // A body that is not a form, or no room to keep the file: the app still opens.

@@ -30,9 +30,7 @@ function registerServiceWorkerLater(): void {
 /** PDFs shared from other apps reach the service worker, which keeps them for the app to take. */
 function receiveSharedPdfs(): void {
   if (!("serviceWorker" in navigator) || !globalThis.indexedDB) return;
-  setSharedPdfChannel(
-    serviceWorkerSharedPdfs(indexedDB, navigator.serviceWorker, () => document.visibilityState === "visible"),
-  );
+  setSharedPdfChannel(serviceWorkerSharedPdfs(indexedDB, navigator.serviceWorker));
 }
 
 async function main(): Promise<void> {

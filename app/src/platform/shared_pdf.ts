@@ -54,12 +54,12 @@ function takeKeptFile(factory: IDBFactory): Promise<unknown> {
 
 /**
  * The browser's host side: the manifest's share target posts the file to the service worker, which
- * keeps it in IndexedDB and messages every open window. "take" reads and clears the kept file.
+ * keeps it in IndexedDB. "take" reads and clears the kept file; "arrived" is the worker's message
+ * for a file that came while the app runs without opening a window of its own.
  */
 export function serviceWorkerSharedPdfs(
   factory: IDBFactory,
   worker: ServiceWorkerContainer,
-  visible: () => boolean,
 ): SharedPdfChannel {
   return {
     take: () => takeKeptFile(factory),
@@ -68,9 +68,6 @@ export function serviceWorkerSharedPdfs(
         const data: unknown = event.data;
         if (typeof data !== "object" || data === null || (data as { type?: unknown }).type !== arrivedMessage)
           return;
-        // A hidden window is the one the share is about to replace, or one behind it: the window the
-        // share opens takes the file on its start, so this one must not carry it away.
-        if (!visible()) return;
         takeKeptFile(factory).then(
           (value) => {
             if (value !== undefined) handler(value);
