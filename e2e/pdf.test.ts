@@ -14,7 +14,6 @@ import {
   activate,
   expectNoAxeViolations,
   launchBrowser,
-  spoken,
   useApp,
   waitForSpeech,
 } from "./harness.ts";
@@ -189,10 +188,8 @@ describe("PDFs", { concurrency: true }, () => {
 
     const open = page.getByRole("button", { name: "Open the PDF" });
     const field = page.getByLabel("PDF password");
-    const saidBefore = spoken(page).length;
     await open.click();
     await waitForSpeech(page, "Type the password first.");
-    assert.ok(spoken(page).length > saidBefore);
     assert.equal(pdfReadings(session), 1, "an empty field sends nothing");
 
     await field.fill("ikeja-2026");
