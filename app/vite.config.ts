@@ -28,6 +28,14 @@ export default defineConfig({
         background_color: "#FBFAF6",
         display: "standalone",
         start_url: "/",
+        // Android's share sheet offers Zuvara for PDFs; the service worker receives the file
+        // (public/share_target.js).
+        share_target: {
+          action: "/share-pdf",
+          method: "POST",
+          enctype: "multipart/form-data",
+          params: { files: [{ name: "pdf", accept: ["application/pdf", ".pdf"] }] },
+        },
         icons: [
           { src: "assets/brand/zuvara_mark.svg", sizes: "any", type: "image/svg+xml", purpose: "any" },
           { src: "assets/brand/zuvara_icon_192.png", sizes: "192x192", type: "image/png", purpose: "any" },
@@ -48,6 +56,8 @@ export default defineConfig({
         // Only Vite's hashed file names may skip the revision check; the brand images and sounds
         // keep their names across versions and must be refetched when they change.
         dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.\w+$/,
+        // Our own handler of the share target's POST, beside Workbox's routes (which take GETs only).
+        importScripts: ["share_target.js"],
         navigateFallbackDenylist: [/^\/(read|read-pdf|explain|triage|callback|learner|asr)/],
       },
     }),

@@ -4,6 +4,7 @@ import { startUp, ZuvaraApp } from "./app_scope";
 import { LanguageController } from "./language";
 import { afterFirstFrame } from "./platform/first_frame";
 import { libraryStore } from "./platform/library_store";
+import { serviceWorkerSharedPdfs, setSharedPdfChannel } from "./platform/shared_pdf";
 import { ProfileController } from "./profile";
 import { precacheSplash, SplashGate } from "./screens/splash";
 import { Speaker } from "./speech";
@@ -26,9 +27,16 @@ function registerServiceWorkerLater(): void {
     .catch(() => {});
 }
 
+/** PDFs shared from other apps reach the service worker, which keeps them for the app to take. */
+function receiveSharedPdfs(): void {
+  if (!("serviceWorker" in navigator) || !globalThis.indexedDB) return;
+  setSharedPdfChannel(serviceWorkerSharedPdfs(indexedDB, navigator.serviceWorker));
+}
+
 async function main(): Promise<void> {
   installTheme(document.documentElement);
   askForPersistentStorage();
+  receiveSharedPdfs();
   // Opens the library's database now, so the library screen does not wait for it.
   libraryStore();
 
