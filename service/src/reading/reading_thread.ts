@@ -7,7 +7,7 @@ import { parentPort, workerData } from "node:worker_threads";
 import Tesseract from "tesseract.js";
 import { ApiError } from "../errors.ts";
 import type { RecognizedWord } from "./crop_reading.ts";
-import { type Engines, readPhotoWith, recognizePageWith } from "./photo_reading.ts";
+import { type Engines, readPageImageWith, readPhotoWith } from "./photo_reading.ts";
 import { loadPpOcr } from "./ppocr.ts";
 import type { ReadingJob, ReadingReply } from "./reading_jobs.ts";
 
@@ -67,7 +67,7 @@ async function run(engines: Engines | string, job: ReadingJob): Promise<ReadingR
   try {
     if (job.kind === "photo")
       return { id: job.id, answer: await readPhotoWith(job.bytes, job.mode, engines) };
-    return { id: job.id, words: await recognizePageWith(job.image, job.mode, engines) };
+    return { id: job.id, page: await readPageImageWith(job.image, job.mode, engines) };
   } catch (error) {
     if (error instanceof ApiError) return { id: job.id, refusal: { status: error.status, code: error.code } };
     // Whatever else fails on a page (tesseract refusing its pixels, say) means the page could not be read.
