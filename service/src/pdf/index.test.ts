@@ -89,6 +89,7 @@ describe("passwords with letters beyond ASCII", () => {
   const statement = writePdf([textPage("Balance 12,500.00")]);
   const locked = (password: string, lock: Lock) => lockPdf(statement, password, lock);
   const decomposed = "pa\u0308sswo\u0308rt";
+  const longPassword = "Ọládélé ẹ̀kọ́ ".repeat(6);
 
   test.each<[string, Lock, string]>([
     ["pässwört", "R6", "pässwört"],
@@ -100,6 +101,10 @@ describe("passwords with letters beyond ASCII", () => {
     ["pässwört", "R6", decomposed],
     ["Ọládélé ẹ̀kọ́", "R6", "Ọládélé ẹ̀kọ́"],
     ["Ọládélé ẹ̀kọ́", "R5", "Ọládélé ẹ̀kọ́"],
+    // 150 bytes of UTF-8, the 127th inside a letter: only the first 127 bytes lock the file.
+    [longPassword, "R6", longPassword],
+    [longPassword, "R5", longPassword],
+    [longPassword, "R6", `${longPassword}and more`],
   ])("a file locked with %j as %s opens with %j", async (lockedWith, lock, typed) => {
     const answer = await reader.read(locked(lockedWith, lock), "letter", typed);
     expect(textOf(answer)).toBe("Balance 12,500.00");
