@@ -149,19 +149,26 @@ export function scannedLines(lines: readonly string[]): GreyPicture {
 /** How a file is locked: AES-256 as revision 6 (the PDF 2.0 form) or 5, or 128-bit RC4 as revision 3. */
 export type Lock = "R6" | "R5" | "R3";
 
-/** A PDF locked by qpdf with a user password, as a real writer locks it. */
+/**
+ * A PDF locked by qpdf with a user password, as a real writer locks it. For revisions 5 and 6 the
+ * standard cuts a password's UTF-8 bytes to 127, which qpdf 11 leaves out when it writes (it hashes
+ * them all, and then cannot open the file itself), so the cut bytes are handed to it here.
+ */
 export function lockPdf(pdf: Buffer, password: string, lock: Lock): Buffer {
   const dir = mkdtempSync(join(tmpdir(), "pdf-lock-"));
   try {
     writeFileSync(join(dir, "open.pdf"), pdf);
     const strength = lock === "R3" ? ["128", "--use-aes=n"] : lock === "R5" ? ["256", "--force-R5"] : ["256"];
+    const hex = (text: string, bytes = Buffer.from(text, "utf8")) => bytes.subarray(0, 127).toString("hex");
+    const passwords =
+      lock === "R3" ? [password, "owner-of-the-test"] : [hex(password), hex("owner-of-the-test")];
     // RC4 is weak, and qpdf writes it only when told; banks' statements still use it.
     execFileSync("qpdf", [
       "--allow-weak-crypto",
+      ...(lock === "R3" ? [] : ["--password-mode=hex-bytes"]),
       join(dir, "open.pdf"),
       "--encrypt",
-      password,
-      "owner-of-the-test",
+      ...passwords,
       ...strength,
       "--",
       join(dir, "locked.pdf"),

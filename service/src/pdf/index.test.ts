@@ -1,7 +1,11 @@
 import { readFileSync } from "node:fs";
+import sharp from "sharp";
 import { afterAll, describe, expect, test } from "vitest";
+import { blurry, degrade } from "../../test/pages/degrade.ts";
+import { renderPages } from "../../test/pages/render.ts";
+import { medicineLabel } from "../../test/pages/templates.ts";
 import { ApiError } from "../errors.ts";
-import { shutdownReading } from "../reading/index.ts";
+import { readPhoto, shutdownReading } from "../reading/index.ts";
 import type { ReadAnswer } from "../reading/types.ts";
 import { deflateBomb, type FixturePage, type Lock, lockPdf, scannedLines, writePdf } from "./fixtures.ts";
 import { defaultPdfLimits, PdfReader, readPdf, shutdownPdf } from "./index.ts";
@@ -85,6 +89,7 @@ describe("passwords with letters beyond ASCII", () => {
   const statement = writePdf([textPage("Balance 12,500.00")]);
   const locked = (password: string, lock: Lock) => lockPdf(statement, password, lock);
   const decomposed = "pa\u0308sswo\u0308rt";
+  const longPassword = "Ọládélé ẹ̀kọ́ ".repeat(6);
 
   test.each<[string, Lock, string]>([
     ["pässwört", "R6", "pässwört"],
@@ -96,6 +101,10 @@ describe("passwords with letters beyond ASCII", () => {
     ["pässwört", "R6", decomposed],
     ["Ọládélé ẹ̀kọ́", "R6", "Ọládélé ẹ̀kọ́"],
     ["Ọládélé ẹ̀kọ́", "R5", "Ọládélé ẹ̀kọ́"],
+    // 150 bytes of UTF-8, the 127th inside a letter: only the first 127 bytes lock the file.
+    [longPassword, "R6", longPassword],
+    [longPassword, "R5", longPassword],
+    [longPassword, "R6", `${longPassword}and more`],
   ])("a file locked with %j as %s opens with %j", async (lockedWith, lock, typed) => {
     const answer = await reader.read(locked(lockedWith, lock), "letter", typed);
     expect(textOf(answer)).toBe("Balance 12,500.00");
@@ -135,6 +144,33 @@ describe("pages", () => {
       [2, "Take 2 tablets every 6 hours"],
     ]);
     expect(answer.warnings).toEqual([]);
+  });
+
+  test("a scanned page gets the tips and number warnings that the same picture gets as a photo", async () => {
+    const label = (await renderPages([medicineLabel])).get(medicineLabel.name) as Buffer;
+    const picture = await degrade(label, blurry);
+    const { data, info } = await sharp(picture).greyscale().raw().toBuffer({ resolveWithObject: true });
+    const scan = { width: info.width, height: info.height, pixels: data };
+    const [asPhoto, asPdf] = await Promise.all([
+      readPhoto(picture, "health"),
+      reader.read(writePdf([textPage("Dear patient 1"), { scan }]), "health"),
+    ]);
+    const numberWarnings = (answer: ReadAnswer, page?: number) =>
+      answer.warnings
+        .filter(
+          (warning) => warning.word_index !== undefined && answer.lines[warning.block_index]?.page === page,
+        )
+        .map((warning) => warning.code);
+    expect(asPhoto.tips).toEqual(["blurry"]);
+    expect(asPdf.tips).toEqual(["blurry"]);
+    const photoWarnings = numberWarnings(asPhoto);
+    expect(photoWarnings.length).toBeGreaterThan(5);
+    expect(new Set(photoWarnings)).toEqual(new Set(["low_confidence_number"]));
+    expect(numberWarnings(asPdf, 2)).toEqual(photoWarnings);
+    // The page of text keeps its own number, and its number is read out as the file holds it.
+    expect(asPdf.page_count).toBe(2);
+    expect(asPdf.lines[0]).toMatchObject({ page: 1, text: "Dear patient 1" });
+    expect(numberWarnings(asPdf, 1)).toEqual([]);
   });
 
   test("scanned pages whose OCR outlasts the document's time are refused, and the next scan is read", async () => {

@@ -6,7 +6,7 @@
 import { availableParallelism } from "node:os";
 import { ApiError } from "../errors.ts";
 import { type Claim, clientGone } from "../fair_share.ts";
-import { recognizePage } from "../reading/index.ts";
+import { readPageImage } from "../reading/index.ts";
 import type { Mode, ReadAnswer } from "../reading/types.ts";
 import type { OpenedPdf, PageImage, PdfPage, PdfRequest, RecognizedPage } from "./messages.ts";
 import { PdfProcessPool, type PoolLimits } from "./pool.ts";
@@ -97,7 +97,7 @@ export class PdfReader {
       const outOfTime = AbortSignal.timeout(Math.ceil(timeLeft()));
       const signal = claim.signal ? AbortSignal.any([claim.signal, outOfTime]) : outOfTime;
       try {
-        return await recognizePage(rawImage(image), mode, { ...claim, signal });
+        return await readPageImage(rawImage(image), mode, { ...claim, signal });
       } catch (error) {
         if (outOfTime.aborted && !claim.signal?.aborted) throw new PdfRefused("time_cap");
         throw error;
@@ -114,7 +114,7 @@ export class PdfReader {
       const recognized: RecognizedPage[] = [];
       for (let page = 1; page <= pageCount; page++) {
         const read = await ask<PdfPage>({ kind: "page", page });
-        if ("image" in read) recognized.push({ page, words: await recognize(read.image) });
+        if ("image" in read) recognized.push({ ...(await recognize(read.image)), page });
       }
       return await ask<ReadAnswer>({ kind: "layout", mode, recognized });
     } catch (error) {

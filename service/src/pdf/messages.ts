@@ -1,6 +1,7 @@
 /** What the service and a PDF process say to each other: one request at a time, each answered once. */
 
-import type { Mode, WordBox } from "../reading/types.ts";
+import type { PictureReading } from "../reading/index.ts";
+import type { Mode } from "../reading/types.ts";
 
 export type PdfRequest =
   /** Opens a document, closing any open one. The password serves this document only. */
@@ -9,16 +10,15 @@ export type PdfRequest =
   | { kind: "page"; page: number }
   /**
    * Lays out the pages read so far as one answer: the text pages from the words kept in the
-   * process, the pictures from the words OCR found on them.
+   * process, the pictures from what OCR read on them, tips and number warnings included.
    */
   | { kind: "layout"; mode: Mode; recognized: RecognizedPage[] }
   /** Closes the open document and drops everything it held. */
   | { kind: "close" };
 
-/** The words OCR read off a page that had no text of its own. */
-export interface RecognizedPage {
+/** What OCR read off a page that had no text of its own, as it reads a photo. */
+export interface RecognizedPage extends PictureReading {
   page: number;
-  words: WordBox[];
 }
 
 /** A grey image of a rendered page, one byte a pixel. */

@@ -21,4 +21,12 @@ describe("password forms", () => {
     ]);
     expect(passwordForms("password")).toEqual(["password"]);
   });
+
+  test("the UTF-8 forms of a long password are its first 127 bytes, a letter cut in two included", () => {
+    // Five bytes a letter, 150 in all.
+    const long = "ẹ̀".repeat(30);
+    const cut = Buffer.from(long, "utf8").subarray(0, 127).toString("latin1");
+    expect(passwordForms(long)).toEqual([long, cut]);
+    expect(cut).toHaveLength(127);
+  });
 });

@@ -23,9 +23,16 @@ export function saslprep(password: string): string {
   return password.replace(otherSpaces, " ").replace(mappedToNothing, "").normalize("NFKC");
 }
 
-/** The UTF-8 bytes of a text as one character per byte, which pdf.js passes on unchanged. */
+/** Revisions 5 and 6 use a password's first 127 bytes of UTF-8, even when that cuts a letter in two. */
+const longestPasswordBytes = 127;
+
+/**
+ * The UTF-8 bytes of a text as one character per byte, which pdf.js passes on unchanged: the bytes
+ * a revision 5 file was locked with, cut to their standard length. (A Unicode form is encoded and
+ * cut the same way by pdf.js itself.)
+ */
 function utf8Bytes(text: string): string {
-  return Buffer.from(text, "utf8").toString("latin1");
+  return Buffer.from(text, "utf8").subarray(0, longestPasswordBytes).toString("latin1");
 }
 
 /** The forms to try, the password as typed first, each once. */

@@ -180,11 +180,11 @@ function grey(rgba: Uint8ClampedArray): Uint8Array<ArrayBuffer> {
 }
 
 function layout(mode: LayoutMode, recognized: readonly RecognizedPage[]): ReadAnswer {
-  const ocr = new Map(recognized.map(({ page, words }) => [page, words]));
+  const ocr = new Map(recognized.map((reading) => [reading.page, reading]));
   const pages: LayoutPage[] = [...pagesRead.entries()]
     .sort(([a], [b]) => a - b)
     .map(([page, { width, height, words }]) => ({
-      words: words ?? ocr.get(page) ?? [],
+      ...(words ? { words } : (ocr.get(page) ?? { words: [] })),
       width,
       height,
       page,

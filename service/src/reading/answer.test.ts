@@ -139,9 +139,10 @@ describe("pages", () => {
   });
 
   it("warn about every number when no digit can be trusted, and check nothing else", () => {
-    const answer = layoutAnswer([pageOf("Take 2 tablets at 8")], "health", {
-      everyNumber: "handwritten_number",
-    });
+    const answer = layoutAnswer(
+      [{ ...pageOf("Take 2 tablets at 8"), everyNumber: "handwritten_number" }],
+      "health",
+    );
     expect(answer.warnings).toEqual([
       { block_index: 0, code: "handwritten_number", word_index: 1 },
       { block_index: 0, code: "handwritten_number", word_index: 4 },

@@ -18,14 +18,15 @@ export interface LayoutPage {
   height: number;
   /** 1-based page number, given for documents of several pages. */
   page?: number;
-}
-
-export interface LayoutOptions {
+  /** Tips about the picture the page was read from (too dark, blurred...). */
+  tips?: string[];
   /**
    * A warning every number of the page carries, when no digit on it can be trusted: the page is
-   * handwritten ("handwritten_number"), or the photo too blurred ("low_confidence_number").
+   * handwritten ("handwritten_number"), or the picture too blurred ("low_confidence_number").
    */
   everyNumber?: "handwritten_number" | "low_confidence_number";
+  /** Rows of the page where faint print begins that was found in its picture and not read. */
+  faintTops?: number[];
 }
 
 /** Below this a word without digits is print that could not be made out: it is left out and the line says so. */
@@ -52,7 +53,7 @@ function withoutBorders(words: WordBox[]): WordBox[] {
  * warnings wherever a number may be wrong, and faint regions where print could not be made out.
  * "top" runs on across pages, so that the app's ordering by "top" keeps pages in order.
  */
-export function layoutAnswer(pages: LayoutPage[], mode: Mode, options: LayoutOptions = {}): ReadAnswer {
+export function layoutAnswer(pages: LayoutPage[], mode: Mode): ReadAnswer {
   const answer: ReadAnswer = {
     lines: [],
     tables: [],
@@ -79,9 +80,18 @@ export function layoutAnswer(pages: LayoutPage[], mode: Mode, options: LayoutOpt
       });
     }
     const layout = layoutOf(readableLines.flatMap((line) => line.words));
-    const context = { answer, mode, options, offset, page };
+    const context = { answer, mode, offset, page };
     for (const line of layout.lines) addLine(context, line);
     for (const table of layout.tables) addTable(context, table);
+    for (const top of page.faintTops ?? []) {
+      answer.faint_regions.push({
+        top: Math.round(offset + top),
+        code: "faint_region",
+        where: placeOnPage(top, page.height),
+        ...pageField(page),
+      });
+    }
+    for (const tip of page.tips ?? []) if (!answer.tips.includes(tip)) answer.tips.push(tip);
     offset += page.height;
   }
   return answer;
@@ -95,16 +105,15 @@ const partition = <T>(items: T[], test: (item: T) => boolean): [T[], T[]] => [
 interface PageContext {
   answer: ReadAnswer;
   mode: Mode;
-  options: LayoutOptions;
   offset: number;
   page: LayoutPage;
 }
 
 const pageField = (page: LayoutPage) => (page.page === undefined ? {} : { page: page.page });
 
-function numberWarningOf(word: WordBox, options: LayoutOptions): NumberWarning | undefined {
+function numberWarningOf(word: WordBox, page: LayoutPage): NumberWarning | undefined {
   if (!hasDigit(word.text)) return undefined;
-  if (options.everyNumber) return options.everyNumber;
+  if (page.everyNumber) return page.everyNumber;
   if (word.disputed) return "unreadable_number";
   return wordNumberWarning(word.text, word.confidence);
 }
@@ -145,7 +154,7 @@ function langField(words: WordBox[]): { lang?: PrintLanguage } {
   return lang !== undefined && words.every((word) => word.lang === lang) ? { lang } : {};
 }
 
-function addLine({ answer, mode, options, offset, page }: PageContext, line: TextLine): void {
+function addLine({ answer, mode, offset, page }: PageContext, line: TextLine): void {
   const top = Math.round(offset + line.top);
   const words = line.words.filter((word) => !unreadable(word));
   const blockIndex = answer.lines.length;
@@ -161,7 +170,7 @@ function addLine({ answer, mode, options, offset, page }: PageContext, line: Tex
     ...langField(words),
   });
   words.forEach((word, wordIndex) => {
-    const code = numberWarningOf(word, options);
+    const code = numberWarningOf(word, page);
     if (code) answer.warnings.push({ block_index: blockIndex, code, word_index: wordIndex });
   });
   if (words.length < line.words.length) {
@@ -194,7 +203,7 @@ function statementColumns(headers: string[]): Partial<Record<keyof StatementRow,
     : undefined;
 }
 
-function addTable({ answer, mode, options, offset, page }: PageContext, table: FoundTable): void {
+function addTable({ answer, mode, offset, page }: PageContext, table: FoundTable): void {
   const tableIndex = answer.tables.length;
   const texts = table.rows.map((row) =>
     row.map((cell) =>
@@ -229,10 +238,10 @@ function addTable({ answer, mode, options, offset, page }: PageContext, table: F
   const firstDataRow = table.header ? 1 : 0;
   table.rows.forEach((row, rowIndex) => {
     for (const cell of row) {
-      for (const code of cellWordWarnings(cell, options)) warn(rowIndex, cell.col, code);
+      for (const code of cellWordWarnings(cell, page)) warn(rowIndex, cell.col, code);
     }
   });
-  if (!options.everyNumber) {
+  if (!page.everyNumber) {
     for (let col = 0; col < table.columnCount; col += 1) {
       const column = texts.slice(firstDataRow).map((row) => row[col] ?? "");
       for (const index of shapeOutliers(column)) warn(index + firstDataRow, col, "low_confidence_number");
@@ -271,10 +280,10 @@ function addTable({ answer, mode, options, offset, page }: PageContext, table: F
   }
 }
 
-function cellWordWarnings(cell: TableCell, options: LayoutOptions): string[] {
+function cellWordWarnings(cell: TableCell, page: LayoutPage): string[] {
   const codes: string[] = [];
   for (const word of cell.words) {
-    const code = numberWarningOf(word, options);
+    const code = numberWarningOf(word, page);
     if (code) codes.push(code);
   }
   if (cell.words.some(unsure)) codes.push("low_confidence");

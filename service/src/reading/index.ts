@@ -1,11 +1,12 @@
 import { ApiError } from "../errors.ts";
 import type { Claim } from "../fair_share.ts";
 import type { RawImage } from "./decode.ts";
+import type { PictureReading } from "./photo_reading.ts";
 import { defaultPoolOptions, ReadingPool } from "./reading_pool.ts";
-import { type Mode, modes, type ReadAnswer, type WordBox } from "./types.ts";
+import { type Mode, modes, type ReadAnswer } from "./types.ts";
 
-export { type LayoutOptions, type LayoutPage, layoutAnswer } from "./answer.ts";
-export { looksYoruba } from "./photo_reading.ts";
+export { type LayoutPage, layoutAnswer } from "./answer.ts";
+export { looksYoruba, type PictureReading } from "./photo_reading.ts";
 
 /** The reading mode of a request, or "unknown_mode". */
 export function parseMode(value: unknown): Mode {
@@ -41,13 +42,14 @@ export async function readPhoto(bytes: Buffer, mode: Mode, claim?: Claim): Promi
 }
 
 /**
- * OCR of one page image, without turning or cropping it: word boxes are in the image's own pixels.
- * Raw pixels or image file bytes; "unreadable_image" for anything that is not a readable raster image.
+ * The reading of one page image as a photo's, without turning or cropping it: its words, in the
+ * image's own pixels, with the tips about the picture and its faint print. Raw pixels or image file
+ * bytes; "unreadable_image" for anything that is not a readable raster image.
  */
-export async function recognizePage(
+export async function readPageImage(
   image: { data: Buffer; width: number; height: number; channels: 1 | 3 | 4 } | Buffer,
-  mode?: Mode,
+  mode: Mode,
   claim?: Claim,
-): Promise<WordBox[]> {
-  return readingPool().recognizePage(image as RawImage | Buffer, mode, claim);
+): Promise<PictureReading> {
+  return readingPool().readPageImage(image as RawImage | Buffer, mode, claim);
 }

@@ -31,11 +31,11 @@ const readingIndex = new URL("./index.ts", import.meta.url).href;
 const sharpModule = pathToFileURL(createRequire(import.meta.url).resolve("sharp")).href;
 const readOnce = `
 import sharp from ${JSON.stringify(sharpModule)};
-import { recognizePage, shutdownReading } from ${JSON.stringify(readingIndex)};
+import { readPageImage, shutdownReading } from ${JSON.stringify(readingIndex)};
 const drawn = await sharp({ text: { text: "Keep dry", font: "DejaVu Sans", dpi: 300 } }).greyscale().negate({ alpha: false }).png().toBuffer();
 const page = await sharp(drawn).flatten({ background: "#fff" }).extend({ top: 40, bottom: 40, left: 40, right: 40, background: "#fff" }).png().toBuffer();
 for (const mode of ["health", "letter"]) {
-  const words = await recognizePage(page, mode);
+  const { words } = await readPageImage(page, mode);
   console.log(words.map((word) => word.text).join(" "));
 }
 await shutdownReading();

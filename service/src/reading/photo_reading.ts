@@ -1,10 +1,10 @@
-import { layoutAnswer, placeOnPage } from "./answer.ts";
+import { layoutAnswer } from "./answer.ts";
 import { type RecognizedWord, type Recognizer, readCrops } from "./crop_reading.ts";
 import { analysisOf, decodePhoto, greyImageOf, preparePage, type RawImage } from "./decode.ts";
 import { faintBands } from "./faint_print.ts";
 import { disputedNumbers, numberSkeleton } from "./number_agreement.ts";
 import type { GreyImage } from "./page_geometry.ts";
-import { measurePhoto, photoReading } from "./photo_tips.ts";
+import { measurePhoto, type PhotoReading, photoReading } from "./photo_tips.ts";
 import type { PpOcr } from "./ppocr.ts";
 import { type StripWord, wordsOfStrip } from "./strip_words.ts";
 import type { Mode, ReadAnswer, WordBox } from "./types.ts";
@@ -94,13 +94,38 @@ async function wordsOf(image: GreyImage, mode: Mode | undefined, engines: Engine
   return words;
 }
 
-/** The words of one page image, in the image's own pixels: nothing is cropped or turned. */
-export async function recognizePageWith(
-  image: RawImage | Uint8Array,
-  mode: Mode | undefined,
+/**
+ * What one picture of a page tells: its words, the tips about the picture and what they mean for its
+ * numbers, and the rows where faint print begins that OCR did not read. A photo and a scanned PDF page
+ * are read alike, so a blurred or handwritten scan warns of its numbers as a photo does.
+ */
+export interface PictureReading extends PhotoReading {
+  words: WordBox[];
+  faintTops: number[];
+}
+
+/** Reads a picture in its own pixels; `scale` is its pixels per pixel of the picture the user gave. */
+async function readPicture(
+  image: GreyImage,
+  scale: number,
+  mode: Mode,
   engines: Engines,
-): Promise<WordBox[]> {
-  return wordsOf(await greyImageOf(image), mode, engines);
+): Promise<PictureReading> {
+  const words = await wordsOf(image, mode, engines);
+  const reading = photoReading(measurePhoto(image), words, scale, mode);
+  const analysis = await analysisOf(image);
+  const toImage = image.width / analysis.width;
+  const faintTops = faintBands(analysis, words, 1 / toImage).map((band) => Math.round(band.top * toImage));
+  return { ...reading, words, faintTops };
+}
+
+/** The reading of one page image, in the image's own pixels: nothing is cropped or turned. */
+export async function readPageImageWith(
+  image: RawImage | Uint8Array,
+  mode: Mode,
+  engines: Engines,
+): Promise<PictureReading> {
+  return readPicture(await greyImageOf(image), 1, mode, engines);
 }
 
 /** The reading answer of a photographed page. */
@@ -108,18 +133,8 @@ export async function readPhotoWith(bytes: Uint8Array, mode: Mode, engines: Engi
   const page = await preparePage(
     await decodePhoto(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength)),
   );
-  const words = await wordsOf(page.image, mode, engines);
-  const { tips, everyNumber } = photoReading(measurePhoto(page.image), words, page.scale, mode);
-  const onlyPage = { words, width: page.image.width, height: page.image.height };
-  const answer = layoutAnswer([onlyPage], mode, everyNumber ? { everyNumber } : {});
-  answer.tips = tips;
-  const analysis = await analysisOf(page.image);
-  const toWorking = page.image.width / analysis.width;
-  for (const band of faintBands(analysis, words, 1 / toWorking)) {
-    const top = Math.round(band.top * toWorking);
-    answer.faint_regions.push({ top, code: "faint_region", where: placeOnPage(top, page.image.height) });
-  }
-  return answer;
+  const reading = await readPicture(page.image, page.scale, mode, engines);
+  return layoutAnswer([{ ...reading, width: page.image.width, height: page.image.height }], mode);
 }
 
 const partition = <T>(items: T[], test: (item: T) => boolean): [T[], T[]] => [

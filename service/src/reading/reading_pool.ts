@@ -4,8 +4,9 @@ import { ApiError, busy } from "../errors.ts";
 import { type Claim, clientGone, FairShare } from "../fair_share.ts";
 import { decodedPixelBudget, photoPixels, type RawImage } from "./decode.ts";
 import { languageFolder, removeLanguageFolder } from "./language_data.ts";
+import type { PictureReading } from "./photo_reading.ts";
 import type { ReadingReply, ReadingRequest } from "./reading_jobs.ts";
-import type { Mode, ReadAnswer, WordBox } from "./types.ts";
+import type { Mode, ReadAnswer } from "./types.ts";
 
 export interface ReadingPoolOptions {
   /** Threads at most, each reading one page at a time. */
@@ -145,7 +146,7 @@ class ReadingThread {
       throw new Error(`OCR could not start: ${reply.cannotStart}`);
     }
     if (reply.refusal) throw new ApiError(reply.refusal.status, reply.refusal.code);
-    if (!reply.answer && !reply.words) throw unreadable();
+    if (!reply.answer && !reply.page) throw unreadable();
     return reply as ReadingReply;
   }
 
@@ -203,17 +204,17 @@ export class ReadingPool {
       .answer as ReadAnswer;
   }
 
-  /** The words of a page image (raw pixels or image file bytes), in its own pixels. */
-  async recognizePage(
+  /** The reading of a page image (raw pixels or image file bytes), in its own pixels. */
+  async readPageImage(
     image: RawImage | Uint8Array,
-    mode?: Mode,
+    mode: Mode,
     claim: Claim = noClient,
-  ): Promise<WordBox[]> {
+  ): Promise<PictureReading> {
     const weight = image instanceof Uint8Array ? await photoPixels(image) : image.width * image.height;
     const { copy, transfer } = handedOver(image instanceof Uint8Array ? image : image.data);
     const page = image instanceof Uint8Array ? copy : { ...image, data: copy };
-    const job = { kind: "page" as const, image: page, ...(mode ? { mode } : {}) };
-    return (await this.run(job, transfer, { ...claim, weight })).words as WordBox[];
+    const job = { kind: "page" as const, image: page, mode };
+    return (await this.run(job, transfer, { ...claim, weight })).page as PictureReading;
   }
 
   /** Threads now, idle among them, pages waiting, and threads started since the pool was made. */

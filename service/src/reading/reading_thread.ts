@@ -7,7 +7,7 @@ import { parentPort, workerData } from "node:worker_threads";
 import Tesseract from "tesseract.js";
 import { ApiError } from "../errors.ts";
 import type { RecognizedWord } from "./crop_reading.ts";
-import { type Engines, readPhotoWith, recognizePageWith } from "./photo_reading.ts";
+import { type Engines, readPageImageWith, readPhotoWith } from "./photo_reading.ts";
 import { loadPpOcr, ReadingStopped } from "./ppocr.ts";
 import type { ReadingJob, ReadingReply } from "./reading_jobs.ts";
 
@@ -77,7 +77,7 @@ async function run(engines: Engines | string, job: ReadingJob): Promise<ReadingR
   try {
     if (job.kind === "photo")
       return { id: job.id, answer: await readPhotoWith(job.bytes, job.mode, engines) };
-    return { id: job.id, words: await recognizePageWith(job.image, job.mode, engines) };
+    return { id: job.id, page: await readPageImageWith(job.image, job.mode, engines) };
   } catch (error) {
     if (error instanceof ApiError) return { id: job.id, refusal: { status: error.status, code: error.code } };
     // Nobody waits for this answer any more: the pool ends the thread once it has replied.
