@@ -1,6 +1,6 @@
 // PDFs: shared from another app through the share target (at launch, and while the app runs), chosen
-// on the phone, a locked statement opened with its password (which nothing keeps afterwards), and a
-// file that only calls itself a PDF.
+// on the phone, a scanned one (pictures of pages, no text), a locked statement opened with its
+// password (which nothing keeps afterwards), and a file that only calls itself a PDF.
 import assert from "node:assert/strict";
 import { execFile } from "node:child_process";
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
@@ -22,10 +22,12 @@ const app = useApp();
 
 const password = "Ikeja-2026";
 const letterLine = "The school opens on Monday";
+const scannedLine = "Bring the signed form to school";
 
 let workDir = "";
 let letterPath = "";
 let letter: Buffer;
+let scanned: Buffer;
 let statement: Buffer;
 
 /** A text PDF as a phone's print or an office program makes it. */
@@ -47,6 +49,17 @@ before(async () => {
   letter = await printedPdf(browser, `<p>Dear parent or guardian</p><p>${letterLine}</p>`);
   letterPath = join(workDir, "letter.pdf");
   await writeFile(letterPath, letter);
+  // A scan: the page as a picture, with no text behind it for the PDF reader to take.
+  const sheet = await browser.newPage();
+  await sheet.setContent(
+    `<!doctype html><body style="margin: 0; background: #fff; font: 36px 'DejaVu Sans', sans-serif; padding: 40px"><p>Dear parent or guardian</p><p>${scannedLine}</p></body>`,
+  );
+  const picture = await sheet.screenshot({ fullPage: true });
+  await sheet.close();
+  scanned = await printedPdf(
+    browser,
+    `<img alt="" style="width: 100%" src="data:image/png;base64,${picture.toString("base64")}">`,
+  );
   const plainStatement = join(workDir, "plain_statement.pdf");
   await writeFile(
     plainStatement,
@@ -174,6 +187,15 @@ describe("PDFs", { concurrency: true }, () => {
     // The file was taken once, and the kept copy is gone.
     assert.equal(pdfReadings(session), 1);
     assert.doesNotMatch(await keptTexts(page), /letter\.pdf/);
+  });
+
+  test("a scanned PDF, pictures of pages without text, is read aloud", async (t) => {
+    const session = await openHome(t);
+    const { page } = session;
+    await activate(page);
+    await shareWhileRunning(page, scanned, "scan.pdf");
+    await waitForSpeech(page, "Dear parent or guardian", 90_000);
+    assert.equal(pdfReadings(session), 1);
   });
 
   test("a locked statement opens with its password, and nothing keeps the password", async (t) => {
