@@ -479,7 +479,7 @@ function ScreenOpening() {
     <PageScaffold>
       <ArrivedScreen>
         <div class="screen-opening">
-          <span class="screen-opening-spinner" aria-hidden="true" />
+          <span class="spinner screen-opening-spinner" aria-hidden="true" />
           <h1 class="screen-opening-text">{t.shell.opening}</h1>
         </div>
       </ArrivedScreen>

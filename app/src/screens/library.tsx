@@ -69,7 +69,7 @@ export function LibraryScreen({ library = new Library() }: { library?: Library }
     <PageScaffold>
       <ScreenHeader title={t.home.myLibrary} subtitle={l.keptFor30Days} />
       {shelf.kind === "loading" && (
-        <div class="library-loading" role="progressbar" aria-label={l.keptFor30Days} />
+        <div class="spinner page-spinner" role="progressbar" aria-label={l.keptFor30Days} />
       )}
       {shelf.kind === "failed" && <NoteBox kind="warning" text={l.couldNotOpen} />}
       {shelf.kind === "loaded" && shelf.readings.length === 0 && (

@@ -94,7 +94,7 @@ export function PdfScreen({ pdf }: { pdf?: SharedPdf }) {
         </form>
       )}
       {session.status !== undefined && <Announced class="pdf-status">{session.status}</Announced>}
-      {busy && <div class="pdf-busy" role="progressbar" aria-label={p.reading} />}
+      {busy && <div class="spinner page-spinner" role="progressbar" aria-label={p.reading} />}
     </PageScaffold>
   );
 }
