@@ -52,15 +52,34 @@ const cors = {
 
 /** How the reading service answers "/read" from now on (with the browser's preflight). */
 function answerRead(status: number, body: unknown) {
+  holdRead(status, body)();
+}
+
+/**
+ * Like `answerRead`, but each answer waits until the returned function is called: a page the
+ * service is still reading.
+ */
+function holdRead(status: number, body: unknown): () => void {
+  let held: ServerResponse | undefined;
+  let released = false;
+  const send = (response: ServerResponse) => {
+    response.writeHead(status, { ...cors, "Content-Type": "application/json" });
+    response.end(typeof body === "string" ? body : JSON.stringify(body));
+  };
   server.respond((request: RecordedRequest, response: ServerResponse) => {
     if (request.method === "OPTIONS") {
       response.writeHead(204, cors);
       response.end();
       return;
     }
-    response.writeHead(status, { ...cors, "Content-Type": "application/json" });
-    response.end(typeof body === "string" ? body : JSON.stringify(body));
+    if (released) send(response);
+    else held = response;
   });
+  return () => {
+    released = true;
+    if (held) send(held);
+    held = undefined;
+  };
 }
 
 const uploads = () => server.requests.filter((r) => r.method === "POST" && r.url === "/read");
@@ -498,18 +517,7 @@ describe("sending the page", () => {
   });
 
   it("says the wait again every 8 seconds while the page is being read, and stops when the answer comes", async () => {
-    let release: () => void = () => {};
-    server.respond((request, response) => {
-      if (request.method === "OPTIONS") {
-        response.writeHead(204, cors);
-        response.end();
-        return;
-      }
-      release = () => {
-        response.writeHead(200, { ...cors, "Content-Type": "application/json" });
-        response.end(JSON.stringify({ lines: [], tips: [] }));
-      };
-    });
+    const release = holdRead(200, { lines: [], tips: [] });
     const app = await openCapture();
     fireEvent.click(button("Take photo"));
     await until(() => uploads().length === 1);
@@ -568,18 +576,7 @@ describe("sending the page", () => {
 
   it("drops the answer when the screen was closed while waiting", async () => {
     const app = await openCapture();
-    let release: () => void = () => {};
-    server.respond((request, response) => {
-      if (request.method === "OPTIONS") {
-        response.writeHead(204, cors);
-        response.end();
-        return;
-      }
-      release = () => {
-        response.writeHead(200, { ...cors, "Content-Type": "application/json" });
-        response.end(JSON.stringify({ lines: [{ text: "Hello", top: 1 }] }));
-      };
-    });
+    const release = holdRead(200, { lines: [{ text: "Hello", top: 1 }] });
     fireEvent.click(button("Take photo"));
     await until(() => uploads().length === 1);
     fireEvent.click(button("Back to home"));
