@@ -95,6 +95,30 @@ export function serviceAnswer(status: number, body: unknown, contentType = "appl
   };
 }
 
+/**
+ * `serviceAnswer`, held: each answer waits until `release` is called, as a page the service is
+ * still reading; once released, later requests are answered at once.
+ */
+export function heldServiceAnswer(
+  status: number,
+  body: unknown,
+): { respond: Responder; release: () => void } {
+  const answer = serviceAnswer(status, body);
+  let held: Parameters<Responder> | undefined;
+  let released = false;
+  return {
+    respond: (request, response) => {
+      if (released || request.method === "OPTIONS") answer(request, response);
+      else held = [request, response];
+    },
+    release: () => {
+      released = true;
+      if (held) answer(...held);
+      held = undefined;
+    },
+  };
+}
+
 /** The multipart form of the server's last request, exactly as it arrived. */
 export async function receivedForm(
   server: TestServer,

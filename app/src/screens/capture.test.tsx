@@ -1,4 +1,3 @@
-import type { ServerResponse } from "node:http";
 import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { useEffect } from "preact/hooks";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -11,7 +10,13 @@ import {
   pageOffLeft,
   shiftedPage,
 } from "../../test/fakes/camera";
-import { type RecordedRequest, receivedForm, startTestServer, type TestServer } from "../../test/http_server";
+import {
+  heldServiceAnswer,
+  receivedForm,
+  serviceAnswer,
+  startTestServer,
+  type TestServer,
+} from "../../test/http_server";
 import { setCaptureDevices } from "../capture/devices";
 import type { Paper } from "../papers";
 import { CameraError } from "../platform/camera";
@@ -43,43 +48,16 @@ afterEach(() => {
   server.requests.length = 0;
 });
 
-const cors = {
-  "Access-Control-Allow-Origin": "*",
-  "Access-Control-Allow-Methods": "GET, POST",
-  "Access-Control-Allow-Headers":
-    "X-Zuvara-Tier, X-Zuvara-Guardian-Consent, X-Zuvara-Teacher-Session, X-Zuvara-Learner, X-Zuvara-Device, Content-Type",
-};
-
 /** How the reading service answers "/read" from now on (with the browser's preflight). */
 function answerRead(status: number, body: unknown) {
-  holdRead(status, body)();
+  server.respond(serviceAnswer(status, body));
 }
 
-/**
- * Like `answerRead`, but each answer waits until the returned function is called: a page the
- * service is still reading.
- */
+/** Like `answerRead`, but held until the returned function is called: a page still being read. */
 function holdRead(status: number, body: unknown): () => void {
-  let held: ServerResponse | undefined;
-  let released = false;
-  const send = (response: ServerResponse) => {
-    response.writeHead(status, { ...cors, "Content-Type": "application/json" });
-    response.end(typeof body === "string" ? body : JSON.stringify(body));
-  };
-  server.respond((request: RecordedRequest, response: ServerResponse) => {
-    if (request.method === "OPTIONS") {
-      response.writeHead(204, cors);
-      response.end();
-      return;
-    }
-    if (released) send(response);
-    else held = response;
-  });
-  return () => {
-    released = true;
-    if (held) send(held);
-    held = undefined;
-  };
+  const { respond, release } = heldServiceAnswer(status, body);
+  server.respond(respond);
+  return release;
 }
 
 const uploads = () => server.requests.filter((r) => r.method === "POST" && r.url === "/read");
