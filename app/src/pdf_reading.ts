@@ -13,6 +13,7 @@ import type { SharedPdf } from "./platform/shared_pdf";
 import type { ReadResult } from "./read_result";
 import type { Speaker } from "./speech";
 import { TaskKind, TaskLog } from "./tasks";
+import { sayWhileWaiting, waitRepeatMs } from "./waiting";
 
 export interface PdfSessionOptions {
   /** The file another app shared, sent as soon as the screen shows. */
@@ -123,7 +124,14 @@ export class PdfSession extends Listenable {
     this._say(t.pdf.reading);
     let result: ReadResult;
     try {
-      result = await this.options.api.readPdf(pdf.bytes, pdf.name, letter ? "letter" : "school", password);
+      // A long statement can take most of a minute: the wait is said again at a calm interval.
+      result = await sayWhileWaiting(
+        this.options.api.readPdf(pdf.bytes, pdf.name, letter ? "letter" : "school", password),
+        () => {
+          if (!this._disposed) this._say(this.options.texts().pdf.stillReading);
+        },
+        waitRepeatMs,
+      );
     } catch (error) {
       this._password = "";
       if (this._disposed) return;

@@ -9,15 +9,19 @@ export const waitSaidAfterMs = 1000;
 export const waitRepeatMs = 8000;
 
 /**
- * Calls `say` once `work` has run for a second, and again every 8 s, until it settles; gives what
- * `work` gives.
+ * Calls `say` once `work` has run for a second (or `firstAfterMs`, where the wait was said as it
+ * began), and again every 8 s, until it settles; gives what `work` gives.
  */
-export async function sayWhileWaiting<T>(work: Promise<T>, say: () => void): Promise<T> {
+export async function sayWhileWaiting<T>(
+  work: Promise<T>,
+  say: () => void,
+  firstAfterMs = waitSaidAfterMs,
+): Promise<T> {
   let repeat: ReturnType<typeof setInterval> | undefined;
   const first = setTimeout(() => {
     say();
     repeat = setInterval(say, waitRepeatMs);
-  }, waitSaidAfterMs);
+  }, firstAfterMs);
   try {
     return await work;
   } finally {

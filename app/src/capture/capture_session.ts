@@ -18,7 +18,7 @@ import type { ImageSource } from "../platform/pickers";
 import type { ReadResult } from "../read_result";
 import type { Speaker } from "../speech";
 import { TaskKind, TaskLog } from "../tasks";
-import { waitRepeatMs } from "../waiting";
+import { sayWhileWaiting, waitRepeatMs } from "../waiting";
 
 import { type CaptureDevices, captureDevices } from "./devices";
 import type { CaptureFeedback } from "./feedback";
@@ -391,12 +391,17 @@ export class CaptureSession extends Listenable {
   private async _send(bytes: Uint8Array, fileName: string): Promise<void> {
     const { api, paper, anyPaper } = this.options;
     this._setStatus(this.options.texts().capture.readingPage);
-    const stillReading = setInterval(() => {
+    const stillReading = () => {
       if (!this._disposed) this._say(this.options.texts().capture.stillReading);
-    }, waitRepeatMs);
+    };
     let result: ReadResult;
     try {
-      result = await api.read(bytes, fileName, readingModeFor(paper, anyPaper));
+      // The wait was said as it began: it is said again after the calm interval.
+      result = await sayWhileWaiting(
+        api.read(bytes, fileName, readingModeFor(paper, anyPaper)),
+        stillReading,
+        waitRepeatMs,
+      );
     } catch (error) {
       if (this._disposed) return;
       const code = failureCode(error);
@@ -404,8 +409,6 @@ export class CaptureSession extends Listenable {
       this._setStatus(messageFor(this.options.texts(), code));
       this._resume();
       return;
-    } finally {
-      clearInterval(stillReading);
     }
     if (this._disposed) return;
     if (result.readableCount === 0) {

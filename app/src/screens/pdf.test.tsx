@@ -1,7 +1,13 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/preact";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { renderApp, tap } from "../../test/app_harness";
-import { receivedForm, serviceAnswer, startTestServer, type TestServer } from "../../test/http_server";
+import {
+  heldServiceAnswer,
+  receivedForm,
+  serviceAnswer,
+  startTestServer,
+  type TestServer,
+} from "../../test/http_server";
 import { PdfScreen } from "./pdf";
 
 let server: TestServer;
@@ -104,5 +110,47 @@ describe("the reading mode", () => {
     await waitFor(() => expect(pdfRequests()).toHaveLength(1));
     expect((await receivedForm(server)).form.get("mode")).toBe(mode);
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  });
+});
+
+describe("a long reading", () => {
+  /** Real time, for the network to deliver what the fake clock cannot hurry. */
+  const realSetTimeout = globalThis.setTimeout;
+  /** Waits in real time for the network, letting the fake clock pass a frame at a time meanwhile. */
+  async function until(check: () => boolean) {
+    for (let tries = 0; tries < 300 && !check(); tries++) {
+      await new Promise((resolve) => realSetTimeout(resolve, 10));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(16);
+      });
+    }
+    expect(check()).toBe(true);
+  }
+
+  it("says the wait again every 8 seconds until the answer comes, and then no more", async () => {
+    const { respond, release } = heldServiceAnswer(200, reading);
+    server.respond(respond);
+    vi.useFakeTimers();
+    try {
+      const app = await open();
+      const stills = () => app.engine.spoken.filter((text) => text === "Still reading the PDF. Please wait.");
+      await until(() => pdfRequests().length === 1);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(7700);
+      });
+      expect(stills()).toHaveLength(0);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(8400);
+      });
+      expect(stills()).toHaveLength(2);
+      release();
+      await until(() => screen.queryByRole("progressbar") === null);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(16_000);
+      });
+      expect(stills()).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

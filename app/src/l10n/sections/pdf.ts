@@ -8,6 +8,7 @@ export interface PdfTexts {
   readonly noneChosen: string;
   readonly typePasswordFirst: string;
   readonly reading: string;
+  readonly stillReading: string;
   readonly lockedHeading: string;
   readonly lockedHelp: string;
   readonly passwordLabel: string;
@@ -28,6 +29,7 @@ export const pdfTexts: TextSet<PdfTexts> = {
     noneChosen: "No PDF chosen.",
     typePasswordFirst: "Type the password first.",
     reading: "Reading the PDF. Long statements take a little while.",
+    stillReading: "Still reading the PDF. Please wait.",
     lockedHeading: "This PDF is locked",
     lockedHelp:
       "Type its password. Banks often send it in the same email, or it's part of your phone number or date of birth.",
@@ -47,6 +49,7 @@ export const pdfTexts: TextSet<PdfTexts> = {
     noneChosen: "Ba a zaɓi PDF ba.",
     typePasswordFirst: "Rubuta kalmar sirri tukuna.",
     reading: "Ina karanta PDF ɗin. Dogayen bayanan asusu kan ɗauki ɗan lokaci.",
+    stillReading: "Har yanzu ina karanta PDF ɗin. Don Allah ka jira.",
     lockedHeading: "An kulle wannan PDF",
     lockedHelp:
       "Rubuta kalmar sirrinsa. Bankuna kan aiko da ita a cikin imel ɗin, ko kuma wani ɓangare ne na lambar wayarka ko ranar haihuwarka.",
@@ -66,6 +69,7 @@ export const pdfTexts: TextSet<PdfTexts> = {
     noneChosen: "Ị họrọghị PDF ọ bụla.",
     typePasswordFirst: "Buru ụzọ dee okwuntughe.",
     reading: "Ana m agụ PDF ahụ. Akwụkwọ akaụntụ dị ogologo na-ewe obere oge.",
+    stillReading: "M ka na-agụ PDF ahụ. Biko chere.",
     lockedHeading: "Akpọchiri PDF a",
     lockedHelp:
       "Dee okwuntughe ya. Ụlọ akụ na-ezitekarị ya n'otu email ahụ, ma ọ bụ na ọ bụ akụkụ nke nọmba ekwentị gị ma ọ bụ ụbọchị ọmụmụ gị.",
@@ -85,6 +89,7 @@ export const pdfTexts: TextSet<PdfTexts> = {
     noneChosen: "O kò yan PDF kankan.",
     typePasswordFirst: "Kọ́kọ́ tẹ ọ̀rọ̀ aṣínà náà.",
     reading: "Mo ń ka PDF náà. Àwọn ìwé àkáǹtì gígùn máa ń gba àkókò díẹ̀.",
+    stillReading: "Mo ṣì ń ka PDF náà. Jọ̀wọ́ dúró díẹ̀.",
     lockedHeading: "A ti tì PDF yìí pa",
     lockedHelp:
       "Tẹ ọ̀rọ̀ aṣínà rẹ̀. Àwọn báńkì sábà máa ń fi ránṣẹ́ nínú ímeèlì kan náà, tàbí ó jẹ́ apá kan nọ́ńbà fóònù rẹ tàbí ọjọ́ ìbí rẹ.",
