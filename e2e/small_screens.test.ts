@@ -118,7 +118,7 @@ describe("at 320 px and 200 % text", { concurrency: true }, () => {
       await expectCardsAnswer(page, "the goals step");
     });
 
-    test(`in ${code}, home, settings, capture and the reader`, async (c) => {
+    test(`in ${code}, home, settings, capture, the reader and the library`, async (c) => {
       const { page } = await openSmall(c, code, { age_tier: "standard", who: "finished", goals: ["papers"] });
       const read = page.getByRole("button", { name: startsWith(t.home.readPage) });
       await read.waitFor();
@@ -142,6 +142,19 @@ describe("at 320 px and 200 % text", { concurrency: true }, () => {
       await (await chooser).setFiles(photoPath);
       await page.getByRole("heading", { name: startsWith(t.reader.yourPage) }).waitFor({ timeout: 60_000 });
       await expectClean(page, "the reader");
+
+      await page.getByRole("button", { name: startsWith(t.library.saveToLibrary) }).click();
+      await page.getByText(t.library.savedNote).first().waitFor();
+      await expectClean(page, "the reader with its reading saved");
+
+      // Started again, the phone opens on home; the saved reading waits in the library.
+      await page.reload();
+      await setTextScale(page, 2);
+      await activate(page, page.getByRole("button", { name: startsWith(t.home.myLibrary) }));
+      await page.getByRole("heading", { name: t.home.myLibrary }).waitFor();
+      await page.getByText(t.library.deletedInDays(30)).first().waitFor();
+      await expectClean(page, "the library");
+      await expectOneTypeface(page, "the library");
     });
   }
 });
