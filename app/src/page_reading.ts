@@ -112,6 +112,62 @@ function bodyParts(t: AppLocalizations, item: ReadItem, parts: SpokenPart[]): vo
   }
 }
 
+/** What an item says without its warning, as one text: a line's words, a row's position and cells. */
+export function itemBody(t: AppLocalizations, item: ReadItem): string {
+  const parts: SpokenPart[] = [];
+  bodyParts(t, item, parts);
+  return parts.map((part, i) => (i === 0 ? part.text : `${part.joiner}${part.text}`)).join("");
+}
+
+/** The page as the explain screen takes it: the body of every item but faint print, in page order. */
+export function pageLines(t: AppLocalizations, result: ReadResult): string[] {
+  return result.items.filter((item) => item.kind !== "faint").map((item) => itemBody(t, item));
+}
+
+/** The lines of a statement that speak of a balance, as they are read. */
+export function balanceLines(t: AppLocalizations, result: ReadResult): string[] {
+  return result.items
+    .filter((item) => item.kind === "line" && item.words.join(" ").toLowerCase().includes("balance"))
+    .map((item) => itemBody(t, item));
+}
+
+/** Where each table starts: table number to the index of its first row, in page order. */
+export function tableStarts(result: ReadResult): ReadonlyMap<number, number> {
+  const starts = new Map<number, number>();
+  result.items.forEach((item, index) => {
+    if (item.kind === "row" && item.number === 1) starts.set(item.table ?? 1, index);
+  });
+  return starts;
+}
+
+/** The first uncertain item after `index`; earlier ones are behind the listener and do not count. */
+export function nextUnsure(result: ReadResult, index: number): number | undefined {
+  const found = result.items.findIndex((item, i) => i > index && item.unsure);
+  return found < 0 ? undefined : found;
+}
+
+/** Text as find compares it: lower case, and "2,500" the same as "2500". */
+const searchable = (text: string) => text.toLowerCase().replaceAll(",", "");
+
+/**
+ * The first item after `index` whose text holds `query`, going round to the start and ending with
+ * the item at `index` itself, so finding the same text again moves on to the next match.
+ */
+export function findItem(result: ReadResult, index: number, query: string): number | undefined {
+  const needle = searchable(query.trim());
+  // A query of commas alone is no text to look for, not a match everywhere.
+  if (needle === "") return undefined;
+  const items = result.items;
+  for (let k = 1; k <= items.length; k++) {
+    const at = (index + k) % items.length;
+    const item = items[at];
+    if (item === undefined) continue;
+    const text = item.kind === "row" ? item.cells.map((cell) => cell.text).join(" ") : item.words.join(" ");
+    if (searchable(text).includes(needle)) return at;
+  }
+  return undefined;
+}
+
 /**
  * The whole spoken form in pieces: the page change, the body, then the warning. The page's own
  * text is a piece of its own, so it can go to its language's voice while the frame around it
@@ -253,16 +309,38 @@ export class PageReading extends Listenable {
     return this.go(this._index);
   }
 
-  /** Stops reading at once; the current item stays, so Play or Repeat starts there. */
-  pause(): void {
+  get result(): ReadResult {
+    return this._result;
+  }
+
+  /**
+   * Stops reading at once; the current item stays, so Play or Repeat starts there. Resolves when the
+   * speaker has fallen silent.
+   */
+  pause(): Promise<void> {
     this._turn += 1;
-    void this._speaker.stop();
     this._show(this._index, false);
+    return this._speaker.stop();
+  }
+
+  /**
+   * Finds a transaction: stops reading, says what to give while `ask` shows the find box, then reads
+   * the first item after the current one that holds the answer, or says that none does.
+   */
+  async find(ask: () => Promise<string | undefined>): Promise<void> {
+    await this.pause();
+    if (!this._open) return;
+    void this._speaker.say(this._texts().reader.findPrompt);
+    const query = ((await ask()) ?? "").trim();
+    if (query === "" || !this._open) return;
+    const found = findItem(this._result, this._index, query);
+    if (found === undefined) await this._speaker.say(this._texts().reader.noRowHas(query));
+    else await this.go(found);
   }
 
   togglePause(): Promise<void> {
     if (!this._playing) return this.play(this._index);
-    this.pause();
+    void this.pause();
     return Promise.resolve();
   }
 

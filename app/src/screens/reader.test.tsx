@@ -122,9 +122,10 @@ describe("reading the page", () => {
     const card = screen.getByRole("region", { name: "Row 1 of 1" });
     expect(card.textContent).toBe("Row 1 of 1 · now readingDate1 MayAmount[unclear number]");
     expect(within(card).getByText("[unclear number]").tagName).toBe("MARK");
-    const note = screen.getByRole("note");
-    expect(note.parentElement?.getAttribute("aria-live")).toBe("polite");
-    expect(note.textContent).toBe(
+    // The warning note is the first note, before the statement's own help.
+    const [note] = screen.getAllByRole("note");
+    expect(note?.parentElement?.getAttribute("aria-live")).toBe("polite");
+    expect(note?.textContent).toBe(
       "I can't read a number on row 1 clearly. Please check it or retake the photo.",
     );
     expect(screen.getByRole("button", { name: "Next row" })).toBeTruthy();

@@ -65,6 +65,37 @@ export interface ReaderTexts {
   readonly readFromHere: string;
   readonly nowReading: string;
 
+  // The jump sheet.
+  readonly jumpWithinPage: string;
+  readonly startOfPage: string;
+  table(number: number): string;
+  readonly nextUnsure: string;
+  readonly jumpNotYet: string;
+
+  // The paper's help.
+  readonly readAgain: string;
+  /** The title of the note that repeats a statement's balance lines. */
+  readonly balancesTitle: string;
+  readonly findTransaction: string;
+  readonly findPrompt: string;
+  readonly findField: string;
+  readonly speakInstead: string;
+  readonly find: string;
+  /** Nothing on the page holds what was looked for, repeated as it was typed or heard. */
+  noRowHas(query: string): string;
+  readonly whatDoesThisMean: string;
+  youAsked(question: string): string;
+  readonly onlyHealthWorker: string;
+  readonly saveQuestion: string;
+  readonly questionSaved: string;
+  readonly questionNotSaved: string;
+  /** A question as it is kept for the health worker, with where on the page it was asked. */
+  questionAbout(question: string, position: string): string;
+  readonly askNurse: string;
+  readonly medicineReminders: string;
+  readonly askPharmacistOrNurse: string;
+  readonly explainThis: string;
+
   /** The caution note of each paper kind, said at the end of the page. */
   readonly notes: Readonly<Record<Paper, string>>;
 }
@@ -117,6 +148,33 @@ export const readerTexts: TextSet<ReaderTexts> = {
     play: "Play",
     readFromHere: "Play from here",
     nowReading: "now reading",
+
+    jumpWithinPage: "Jump within page",
+    startOfPage: "Start of the page",
+    table: (number) => `Table ${number}`,
+    nextUnsure: "Next thing I'm not sure about",
+    jumpNotYet: "Jumping to headings and diagrams is not available yet.",
+
+    readAgain: "Read again",
+    balancesTitle: "From the statement, exactly as printed:",
+    findTransaction: "Find a transaction",
+    findPrompt: "Say or type a word, date or amount from the transaction.",
+    findField: "Word, date or amount",
+    speakInstead: "Speak instead",
+    find: "Find",
+    noRowHas: (query) => `No row has “${query}”.`,
+    whatDoesThisMean: "What does this mean?",
+    youAsked: (question) => `You asked: “${question}”`,
+    onlyHealthWorker:
+      "Only your health worker can explain what this result means for you. I can save your question for your next visit, or ask a nurse to call you.",
+    saveQuestion: "Save question",
+    questionSaved: "Saved. You will find it in Talk to a health worker.",
+    questionNotSaved: "I couldn't save your question. Please try again.",
+    questionAbout: (question, position) => `${question} (about ${position})`,
+    askNurse: "Ask a nurse",
+    medicineReminders: "Medicine reminders",
+    askPharmacistOrNurse: "Ask a pharmacist or nurse",
+    explainThis: "Explain this",
 
     notes: {
       medicine:
@@ -177,6 +235,33 @@ export const readerTexts: TextSet<ReaderTexts> = {
     readFromHere: "Kunna daga nan",
     nowReading: "ana karantawa",
 
+    jumpWithinPage: "Tsallaka cikin shafi",
+    startOfPage: "Farkon shafin",
+    table: (number) => `Tebur na ${number}`,
+    nextUnsure: "Abu na gaba da ban tabbatar da shi ba",
+    jumpNotYet: "Tsallakawa zuwa kanun rubutu da zane-zane ba ya samuwa tukuna.",
+
+    readAgain: "Sake karantawa",
+    balancesTitle: "Daga bayanin asusun, daidai yadda aka buga:",
+    findTransaction: "Nemo wata ma'amala",
+    findPrompt: "Faɗi ko ka rubuta wata kalma, kwanan wata ko adadin kuɗi daga ma'amalar.",
+    findField: "Kalma, kwanan wata ko adadin kuɗi",
+    speakInstead: "Yi magana a maimakon haka",
+    find: "Nemo",
+    noRowHas: (query) => `Babu layin da ke da “${query}”.`,
+    whatDoesThisMean: "Me wannan yake nufi?",
+    youAsked: (question) => `Ka tambaya: “${question}”`,
+    onlyHealthWorker:
+      "Ma'aikacin lafiyarka ne kaɗai zai iya bayyana maka abin da wannan sakamakon yake nufi a gare ka. Zan iya ajiye tambayarka don ziyararka ta gaba, ko in roƙi wata ma'aikaciyar jinya ta kira ka.",
+    saveQuestion: "Ajiye tambaya",
+    questionSaved: "An ajiye. Za ka same ta a Yi magana da ma'aikacin lafiya.",
+    questionNotSaved: "Ban iya ajiye tambayarka ba. Da fatan za ka sake gwadawa.",
+    questionAbout: (question, position) => `${question} (game da ${position})`,
+    askNurse: "Tambayi ma'aikaciyar jinya",
+    medicineReminders: "Tunatarwar magani",
+    askPharmacistOrNurse: "Tambayi mai harhaɗa magani ko ma'aikaciyar jinya",
+    explainThis: "Bayyana wannan",
+
     notes: {
       medicine:
         "Zuvara yana karanta abin da aka buga kawai. Ba ya ba da shawarar likita. Idan wani abu a lakabin bai fito sarai ba, ka tambayi mai harhaɗa magani kafin ka sha shi.",
@@ -236,6 +321,33 @@ export const readerTexts: TextSet<ReaderTexts> = {
     readFromHere: "Bẹ̀rẹ̀ láti ibí",
     nowReading: "à ń kà á",
 
+    jumpWithinPage: "Fò sí ibòmíràn lójú-ìwé",
+    startOfPage: "Ìbẹ̀rẹ̀ ojú-ìwé",
+    table: (number) => `Tábìlì ${number}`,
+    nextUnsure: "Ohun tó kàn tí kò dá mi lójú",
+    jumpNotYet: "Fífò sí àwọn àkọlé àti àwòrán kò tíì ṣeé ṣe.",
+
+    readAgain: "Tún un kà",
+    balancesTitle: "Láti inú ìwé ìṣirò owó, gẹ́lẹ́ bí a ṣe tẹ̀ ẹ́:",
+    findTransaction: "Wá ìdúnàádúrà kan",
+    findPrompt: "Sọ tàbí tẹ ọ̀rọ̀ kan, déètì tàbí iye owó láti inú ìdúnàádúrà náà.",
+    findField: "Ọ̀rọ̀, déètì tàbí iye owó",
+    speakInstead: "Sọ̀rọ̀ dípò rẹ̀",
+    find: "Wá a",
+    noRowHas: (query) => `Kò sí ọ̀wọ́ tó ní “${query}”.`,
+    whatDoesThisMean: "Kí ni èyí túmọ̀ sí?",
+    youAsked: (question) => `O béèrè pé: “${question}”`,
+    onlyHealthWorker:
+      "Òṣìṣẹ́ ìlera rẹ nìkan ló lè ṣàlàyé ohun tí àbájáde yìí túmọ̀ sí fún ọ. Mo lè fi ìbéèrè rẹ pamọ́ fún ìbẹ̀wò rẹ tó kàn, tàbí kí n ní kí nọ́ọ̀sì kan pè ọ́.",
+    saveQuestion: "Fi ìbéèrè pamọ́",
+    questionSaved: "Mo ti fi pamọ́. Wàá rí i níbi Bá òṣìṣẹ́ ìlera sọ̀rọ̀.",
+    questionNotSaved: "Mi ò lè fi ìbéèrè rẹ pamọ́. Jọ̀wọ́ tún gbìyànjú.",
+    questionAbout: (question, position) => `${question} (nípa ${position})`,
+    askNurse: "Béèrè lọ́wọ́ nọ́ọ̀sì",
+    medicineReminders: "Ìrántí oògùn",
+    askPharmacistOrNurse: "Béèrè lọ́wọ́ apòògùn tàbí nọ́ọ̀sì",
+    explainThis: "Ṣàlàyé èyí",
+
     notes: {
       medicine:
         "Zuvara ń ka ohun tí a tẹ̀ nìkan. Kì í fúnni ní ìmọ̀ràn ìṣègùn. Bí ohunkóhun lórí àkọlé náà kò bá ṣe kedere, bi apòògùn rẹ kí o tó lò ó.",
@@ -294,6 +406,33 @@ export const readerTexts: TextSet<ReaderTexts> = {
     play: "Malite",
     readFromHere: "Malite site ebe a",
     nowReading: "a na-agụ ya ugbu a",
+
+    jumpWithinPage: "Wụga n'ime peeji",
+    startOfPage: "Mmalite peeji",
+    table: (number) => `Tebụl ${number}`,
+    nextUnsure: "Ihe na-esote nke m na-ejighị n'aka",
+    jumpNotYet: "Ịwụga n'isiokwu na eserese adịbeghị.",
+
+    readAgain: "Gụọ ọzọ",
+    balancesTitle: "Site na nkọwa akaụntụ, kpọmkwem otú e si bipụta ya:",
+    findTransaction: "Chọta azụmahịa",
+    findPrompt: "Kwuo ma ọ bụ dee otu okwu, ụbọchị ma ọ bụ ego sitere n'azụmahịa ahụ.",
+    findField: "Okwu, ụbọchị ma ọ bụ ego",
+    speakInstead: "Kwuo ya n'ọnụ kama",
+    find: "Chọta",
+    noRowHas: (query) => `Ọ dịghị ahịrị nwere “${query}”.`,
+    whatDoesThisMean: "Gịnị ka nke a pụtara?",
+    youAsked: (question) => `Ị jụrụ: “${question}”`,
+    onlyHealthWorker:
+      "Ọ bụ naanị onye ọrụ ahụike gị nwere ike ịkọwa ihe nsonaazụ a pụtara nye gị. Enwere m ike ichekwa ajụjụ gị maka nleta gị na-esote, ma ọ bụ rịọ nọọsụ ka ọ kpọọ gị.",
+    saveQuestion: "Chekwaa ajụjụ",
+    questionSaved: "Echekwala m ya. Ị ga-ahụ ya na Gwa onye ọrụ ahụike okwu.",
+    questionNotSaved: "Enweghị m ike ichekwa ajụjụ gị. Biko nwaa ọzọ.",
+    questionAbout: (question, position) => `${question} (banyere ${position})`,
+    askNurse: "Jụọ nọọsụ",
+    medicineReminders: "Ncheta ọgwụ",
+    askPharmacistOrNurse: "Jụọ onye na-ere ọgwụ ma ọ bụ nọọsụ",
+    explainThis: "Kọwaa nke a",
 
     notes: {
       medicine:
