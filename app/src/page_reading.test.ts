@@ -3,7 +3,19 @@ import { FakeTtsEngine } from "../test/fakes/tts";
 import type { JsonObject } from "./json";
 import { localizationsFor } from "./l10n/app_localizations";
 import type { LanguageCode } from "./l10n/text_set";
-import { introduction, itemWarning, PageReading, pageCounts, speedLabel, spokenItem } from "./page_reading";
+import {
+  balanceLines,
+  findItem,
+  introduction,
+  itemWarning,
+  nextUnsure,
+  PageReading,
+  pageCounts,
+  pageLines,
+  speedLabel,
+  spokenItem,
+  tableStarts,
+} from "./page_reading";
 import type { Paper } from "./papers";
 import { type ReadItem, ReadResult } from "./read_result";
 import { Speaker } from "./speech";
@@ -432,5 +444,107 @@ describe("the page's own language", () => {
       `speak ${yo.rowPosition(1, 1)}`,
       "speak en-NG Date: 1 May. Amount: 2000.",
     ]);
+  });
+});
+
+describe("the places to go to on a page", () => {
+  /** A statement: a heading, a table of four rows, the closing balance, and a second table. */
+  const statement = read({
+    lines: [
+      { text: "Account statement", top: 0 },
+      { text: "Closing balance 9,800.00", top: 50 },
+    ],
+    tables: [
+      table(10, [
+        ["1 May", "2500"],
+        ["3 May", "300"],
+        ["5 May", "2,500.00"],
+        ["6 May", "12,000"],
+      ]),
+      table(60, [["7 May", "40"]]),
+    ],
+    cell_warnings: [{ table_index: 0, row: 2, col: 1, code: "low_confidence_number" }],
+  });
+  const positions = statement.items.map((item) =>
+    item.kind === "row" ? `row ${item.number}/${item.table}` : item.words.join(" "),
+  );
+
+  it("has its items in page order", () => {
+    expect(positions).toEqual([
+      "Account statement",
+      "row 1/1",
+      "row 2/1",
+      "row 3/1",
+      "row 4/1",
+      "Closing balance 9,800.00",
+      "row 1/2",
+    ]);
+  });
+
+  it.each<[string, number, string, number | undefined]>([
+    ["2,500 finds the amount 2500, commas ignored on both sides", 0, "2,500", 1],
+    ["the same search again moves on to the next match", 1, "2,500", 3],
+    ["and from the last match goes round to the first", 3, " 2500 ", 1],
+    ["words are found whatever their case", 4, "closing BALANCE", 5],
+    ["the current item is looked at last", 1, "1 may", 1],
+    ["a text nowhere on the page", 0, "rent", undefined],
+    ["commas alone are nothing to look for", 0, ",,", undefined],
+  ])("find: %s", (_, from, query, found) => {
+    expect(findItem(statement, from, query)).toBe(found);
+  });
+
+  it("starts each table at its first row, numbering a lone table 1", () => {
+    expect([...tableStarts(statement)]).toEqual([
+      [1, 1],
+      [2, 6],
+    ]);
+    expect([...tableStarts(read({ tables: [table(0, fiveRows)] }))]).toEqual([[1, 0]]);
+    expect([...tableStarts(threeLines)]).toEqual([]);
+  });
+
+  it("offers the next uncertain item only ahead of the current one", () => {
+    expect(nextUnsure(statement, 0)).toBe(2);
+    expect(nextUnsure(statement, 2)).toBeUndefined();
+  });
+
+  it("gives the balance lines and the page's lines as they are read", () => {
+    expect(balanceLines(en, statement)).toEqual(["Closing balance 9,800.00"]);
+    expect(balanceLines(en, threeLines)).toEqual([]);
+    expect(pageLines(en, read({ lines: [{ text: "Total" }], faint_regions: [{ where: "top" }] }))).toEqual([
+      "Total",
+    ]);
+    expect(pageLines(en, statement).slice(1, 3)).toEqual([
+      "Row 1 of 4, table 1. Date: 1 May. Amount: 2500",
+      "Row 2 of 4, table 1. Date: 3 May. Amount: unclear number",
+    ]);
+  });
+
+  it("find stops the reading, asks, then reads the item found alone, or says nothing matched", async () => {
+    const { engine, page, lastSaid, hearToEnd, press } = await startReading(statement);
+    await hearToEnd();
+    const prompt = "Say or type a word, date or amount from the transaction.";
+    /** Finds with the find box answering `query` once the prompt is being said. */
+    const find = async (query: string | undefined) => {
+      let answer: (query: string | undefined) => void = () => {};
+      await press(() => page.find(() => new Promise((resolve) => (answer = resolve))));
+      expect([lastSaid(), page.playing]).toEqual([prompt, false]);
+      answer(query);
+      await settle();
+    };
+    await find("2,500");
+    expect(lastSaid()).toBe("Row 1 of 4, table 1. Date: 1 May. Amount: 2500.");
+    expect([page.index, page.playing]).toEqual([1, false]);
+    await hearToEnd();
+    await find("2,500");
+    expect(page.index).toBe(3);
+    await hearToEnd();
+
+    await find("  Rent ");
+    expect(lastSaid()).toBe("No row has “Rent”.");
+    expect(page.index).toBe(3);
+    await find(undefined);
+    await settle(5000);
+    expect(lastSaid()).toBe(prompt);
+    expect(engine.spoken.filter((text) => text.startsWith("Row")).length).toBe(2);
   });
 });

@@ -3,11 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type AppUnderTest, renderApp } from "../../test/app_harness";
 import type { JsonObject } from "../json";
 import { localizationsFor } from "../l10n/app_localizations";
+import type { LanguageCode } from "../l10n/text_set";
 import type { Paper } from "../papers";
 import { type Navigator, useNavigator } from "../platform/navigation";
 import { ReadResult } from "../read_result";
+import { setVoiceInput, type VoiceInput, voiceInput } from "../voice_input";
 import { PageScaffold, ScreenHeader } from "../widgets";
-import { ReaderScreen } from "./reader";
+import { type ReaderHandOffs, ReaderScreen } from "./reader";
 
 const en = localizationsFor("en");
 
@@ -46,7 +48,7 @@ const END = "End of page. Tap Repeat, or go back to read another page.";
 
 /** The reader pushed above a first screen, as the capture screen leaves it; the voice is scripted by the test. */
 async function openReader(
-  props: { result: ReadResult; paper?: Paper; paperDetected?: boolean },
+  props: { result: ReadResult; paper?: Paper; paperDetected?: boolean; handOffs?: ReaderHandOffs },
   saved: Record<string, string> = {},
 ) {
   let navigator: Navigator | undefined;
@@ -61,6 +63,7 @@ async function openReader(
   const app = renderApp(() => <Start />, { saved });
   app.engine.autoSpeak = false;
   await act(() => app.services.language.load());
+  await act(() => app.services.profile.load());
   act(() => void navigator?.push(() => <ReaderScreen paperDetected={false} {...props} />));
   await advance(firstFrame);
   return app;
@@ -191,5 +194,192 @@ describe("reading the page", () => {
     expect(lastSaid(app)).toBe("This is the first line.");
     await tap("Repeat this line");
     expect(lastSaid(app)).toBe("No lines or rows.");
+  });
+});
+
+describe("the reader's help", () => {
+  const adult = { age_tier: "standard" };
+  const statement = read({
+    lines: [
+      { text: "Account statement", top: 0 },
+      { text: "Closing balance 9,800.00", top: 50 },
+    ],
+    tables: [
+      table(10, [
+        ["1 May", "2500"],
+        ["3 May", "300"],
+      ]),
+      table(60, [
+        ["5 May", "2,500"],
+        ["6 May", "40"],
+      ]),
+    ],
+    cell_warnings: [{ table_index: 1, row: 2, col: 1, code: "low_confidence_number" }],
+  });
+  const buttonNames = (within: HTMLElement) =>
+    [...within.querySelectorAll("button")].map((b) => b.getAttribute("aria-label"));
+
+  it("jumps to a table's start, and offers the next uncertain item only while one lies ahead", async () => {
+    const app = await openReader({ result: statement, paper: "statement" }, adult);
+    await tap("Jump within page");
+    const sheet = screen.getByRole("dialog");
+    expect(buttonNames(sheet)).toEqual([
+      "Start of the page",
+      "Table 1",
+      "Table 2",
+      "Next thing I'm not sure about",
+    ]);
+    expect(sheet.textContent).toContain("Jumping to headings and diagrams is not available yet.");
+    // Reading goes on while the sheet is open, and from the table chosen.
+    await act(async () => {
+      fireEvent.click(within(sheet).getByRole("button", { name: "Table 2" }));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(lastSaid(app)).toBe("Row 1 of 2, table 2. Date: 5 May. Amount: 2,500.");
+    expect(cardLabel()).toBe("Row 1 of 2, table 2 · now reading");
+
+    await tap("Pause reading");
+    await tap("Next row");
+    await tap("Jump within page");
+    expect(buttonNames(screen.getByRole("dialog"))).toEqual(["Start of the page", "Table 1", "Table 2"]);
+  });
+
+  it("shows a statement's balances and finds a transaction typed in the find box", async () => {
+    const app = await openReader({ result: statement, paper: "statement" }, adult);
+    expect(screen.getByText("Closing balance 9,800.00").textContent).toBe(
+      "From the statement, exactly as printed: Closing balance 9,800.00",
+    );
+    for (const _ of [1, 2]) {
+      await tap("Find a transaction");
+      const dialog = screen.getByRole("dialog", { name: "Find a transaction" });
+      const field = within(dialog).getByRole("textbox", { name: "Word, date or amount" });
+      expect(document.activeElement).toBe(field);
+      expect(lastSaid(app)).toBe("Say or type a word, date or amount from the transaction.");
+      fireEvent.input(field, { target: { value: "2,500" } });
+      await act(async () => {
+        fireEvent.submit(field);
+        await vi.advanceTimersByTimeAsync(0);
+      });
+    }
+    // The second search moved on from the first match.
+    expect(lastSaid(app)).toBe("Row 1 of 2, table 2. Date: 5 May. Amount: 2,500.");
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("hands over to the explain, health worker and reminders screens only where they are given", async () => {
+    const opened: string[] = [];
+    const route = (name: string) => () => {
+      opened.push(name);
+      return (
+        <PageScaffold>
+          <ScreenHeader title={name} />
+        </PageScaffold>
+      );
+    };
+    const handOffs: ReaderHandOffs = {
+      explain: (lines, title, mode) => route(`explain ${mode} ${title}: ${lines.join(" | ")}`),
+      healthWorker: (reason) => route(`health worker ${reason}`),
+      reminders: () => route("reminders"),
+      EmergencyBanner: () => <p>Emergency banner</p>,
+    };
+    const report = read({ lines: [{ text: "Haemoglobin 11.2 g/dL" }], faint_regions: [{ where: "top" }] });
+    await openReader({ result: report, paper: "report", handOffs }, adult);
+    expect(screen.getByText("Emergency banner")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Medicine reminders" })).toBeNull();
+    for (const [button, heading] of [
+      ["Ask a pharmacist or nurse", "health worker results"],
+      ["Explain this", "explain health Medical report: Haemoglobin 11.2 g/dL"],
+    ]) {
+      await tap(button as string);
+      expect(screen.getByRole("heading", { name: heading })).toBeTruthy();
+      await tap("Back");
+    }
+    cleanup();
+
+    await openReader({ result: threeLines, paper: "medicine", handOffs }, adult);
+    await tap("Medicine reminders");
+    await tap("Back");
+    await tap("Ask a pharmacist or nurse");
+    expect(opened.slice(-2)).toEqual(["reminders", "health worker medicine"]);
+    cleanup();
+
+    await openReader({ result: threeLines, paper: "report" }, adult);
+    for (const name of ["Explain this", "Ask a pharmacist or nurse", "Medicine reminders"])
+      expect(screen.queryByRole("button", { name })).toBeNull();
+    expect(screen.getByRole("button", { name: "What does this mean?" })).toBeTruthy();
+  });
+});
+
+describe("what the reader hears", () => {
+  /** A voice input that hears `heard` at every listen, and notes the language of each. */
+  class HearingInput implements VoiceInput {
+    readonly name = "scripted";
+    readonly unavailableReason = undefined;
+    readonly languages: string[] = [];
+    constructor(private readonly _heard: string[]) {}
+    async init() {
+      return true;
+    }
+    async listen(lang: LanguageCode) {
+      this.languages.push(lang);
+      return this._heard;
+    }
+    async stop() {}
+  }
+  const original = voiceInput;
+  afterEach(() => setVoiceInput(original));
+  const hearing = (heard: string[]) => {
+    const input = new HearingInput(heard);
+    setVoiceInput(() => input);
+    return input;
+  };
+
+  it("listens for the find box in English whatever the app language, and finds what it heard", async () => {
+    const input = hearing(["2500"]);
+    const yo = localizationsFor("yo").reader;
+    const result = read({
+      tables: [
+        table(0, [
+          ["1 May", "300"],
+          ["3 May", "2,500"],
+        ]),
+      ],
+    });
+    const app = await openReader(
+      { result, paper: "statement" },
+      { age_tier: "standard", app_language: "yo" },
+    );
+    await tap(yo.findTransaction);
+    await tap(yo.speakInstead);
+    expect(input.languages).toEqual(["en"]);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(lastSaid(app)).toBe(`${yo.rowPosition(2, 2)}. Date: 3 May. Amount: 2,500.`);
+  });
+
+  it("hears a question about a result, answers it and keeps it with where it was asked", async () => {
+    const input = hearing(["Is this normal?"]);
+    const saved: string[] = [];
+    const report = read({
+      lines: [{ text: "Haemoglobin" }, { text: "11.2 g/dL" }, { text: "Range 12 to 16" }],
+    });
+    const app = await openReader(
+      { result: report, paper: "report", handOffs: { saveQuestion: async (text) => void saved.push(text) } },
+      { age_tier: "standard" },
+    );
+    // The introduction and the first line: the second is being said.
+    await hearToEnd(app);
+    await hearToEnd(app);
+    await tap("What does this mean?");
+    expect(input.languages).toEqual(["en"]);
+    expect(lastSaid(app)).toBe(
+      "You asked: “Is this normal?” Only your health worker can explain what this result means for you. I can save your question for your next visit, or ask a nurse to call you.",
+    );
+    expect(screen.getByText(/^You asked/).closest("[aria-live]")).toBeTruthy();
+    // No health worker screen is given here: no button to ask a nurse.
+    expect(screen.queryByRole("button", { name: "Ask a nurse" })).toBeNull();
+    await tap("Save question");
+    expect(saved).toEqual(["Is this normal? (about Line 2 of 3)"]);
+    expect(screen.getByText("Saved. You will find it in Talk to a health worker.")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Save question" })).toBeNull();
   });
 });
