@@ -8,7 +8,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, type TestContext, test } from "node:test";
 import { promisify } from "node:util";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
+import { printedPdf, shareWhileRunning, underServiceWorker } from "./fixtures/pdf.ts";
 import {
   type AppSession,
   activate,
@@ -29,19 +30,6 @@ let letterPath = "";
 let letter: Buffer;
 let scanned: Buffer;
 let statement: Buffer;
-
-/** A text PDF as a phone's print or an office program makes it. */
-async function printedPdf(browser: Browser, body: string): Promise<Buffer> {
-  const page = await browser.newPage();
-  try {
-    await page.setContent(
-      `<!doctype html><body style="font-family: 'DejaVu Sans', sans-serif; font-size: 28px; padding: 40px">${body}</body>`,
-    );
-    return await page.pdf({ format: "A4" });
-  } finally {
-    await page.close();
-  }
-}
 
 before(async () => {
   workDir = await mkdtemp(join(tmpdir(), "zuvara-pdf-"));
@@ -89,12 +77,7 @@ after(async () => {
 async function openHome(t: TestContext): Promise<AppSession> {
   const session = await app.open(t, { preferences: { age_tier: "standard" } });
   await session.page.getByRole("button", { name: /^Read a page/ }).waitFor();
-  // The share target is the service worker's: an installed app always has one.
-  await session.page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  // As the app runs after its first visit: in a window the worker controls, whose requests it sees.
-  await session.page.reload({ waitUntil: "domcontentloaded" });
+  await underServiceWorker(session.page);
   await session.page.getByRole("button", { name: /^Read a page/ }).waitFor();
   return session;
 }
@@ -117,19 +100,6 @@ async function shareByLaunch(page: Page, bytes: Buffer, name: string): Promise<v
       form.append(input);
       document.body.append(form);
       form.submit();
-    },
-    { base64: bytes.toString("base64"), name },
-  );
-}
-
-/** A file shared while the app runs: the service worker receives it without replacing this window. */
-async function shareWhileRunning(page: Page, bytes: Buffer, name: string): Promise<void> {
-  await page.evaluate(
-    async ({ base64, name }) => {
-      const form = new FormData();
-      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-      form.append("pdf", new File([bytes], name, { type: "application/pdf" }));
-      await fetch("/share-pdf", { method: "POST", body: form });
     },
     { base64: bytes.toString("base64"), name },
   );

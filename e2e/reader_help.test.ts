@@ -1,0 +1,173 @@
+// The reader's help: on a bank statement shared as a PDF, its balances, finding a transaction typed
+// or said (in English), and the jump sheet's tables; on a photo with faint print, the jump to the
+// next thing Zuvara is not sure about.
+import assert from "node:assert/strict";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { after, before, describe, type TestContext, test } from "node:test";
+import type { Page } from "playwright-core";
+import { renderPage } from "./fixtures/camera_video.ts";
+import { printedPdf, shareWhileRunning, underServiceWorker } from "./fixtures/pdf.ts";
+import {
+  activate,
+  expectNoAxeViolations,
+  launchBrowser,
+  listenings,
+  say,
+  spoken,
+  useApp,
+  waitForSpeech,
+  waitUntil,
+} from "./harness.ts";
+
+const app = useApp();
+
+/** Two amounts of 2500, printed differently; no other number on the page holds those digits. */
+const statementHtml = `
+  <p>Account statement</p>
+  <p>Opening balance 10,000.00</p>
+  <style>td, th { padding: 6px 48px 6px 0; text-align: left; }</style>
+  <table style="border-collapse: collapse; margin: 24px 0">
+    <tr><th>Date</th><th>Description</th><th>Amount</th></tr>
+    <tr><td>1 May</td><td>Salary</td><td>40,000</td></tr>
+    <tr><td>3 May</td><td>Rent</td><td>2,500</td></tr>
+    <tr><td>4 May</td><td>Market</td><td>300</td></tr>
+    <tr><td>8 May</td><td>School fees</td><td>2500</td></tr>
+  </table>
+  <p>Closing balance 44,700.00</p>`;
+
+/** Three clear lines, then a line too faint and smeared to read at the bottom of the page. */
+const faintEndHtml = `<!doctype html>
+<html><body style="margin: 0; background: #fff; color: #111; font-family: 'DejaVu Sans', sans-serif;">
+  <div style="padding: 90px 60px; font-size: 38px;">
+    <p style="margin: 0 0 48px;">Dear parent or guardian</p>
+    <p style="margin: 0 0 48px;">The school opens on Monday</p>
+    <p style="margin: 0 0 48px;">Please bring the green form</p>
+    <p style="margin: 760px 0 0; color: #c8c8c8; filter: blur(8px);">Thank you for your help</p>
+  </div>
+</body></html>`;
+
+let workDir = "";
+let statement: Buffer;
+let faintEndPhoto = "";
+before(async () => {
+  workDir = await mkdtemp(join(tmpdir(), "zuvara-reader-help-"));
+  const browser = await launchBrowser();
+  statement = await printedPdf(browser, statementHtml);
+  await browser.close();
+  faintEndPhoto = join(workDir, "faint_end.png");
+  await writeFile(faintEndPhoto, await renderPage(faintEndHtml, 900, 1400));
+});
+after(async () => {
+  await rm(workDir, { recursive: true, force: true });
+});
+
+/** The item card, named by where it is on the page. */
+const card = (page: Page, position: string | RegExp) =>
+  page.getByRole("region", { name: position, exact: true });
+
+/** The statement shared from another app, read by the service and named by its text. */
+async function openStatement(t: TestContext): Promise<Page> {
+  const { page } = await app.open(t, { preferences: { age_tier: "standard" } });
+  await page.getByRole("button", { name: /^Read a page/ }).waitFor();
+  await underServiceWorker(page);
+  await activate(page);
+  await shareWhileRunning(page, statement, "statement.pdf");
+  await page.getByRole("heading", { name: /^Bank statement/ }).waitFor({ timeout: 60_000 });
+  await waitForSpeech(page, /^Paper type: Bank statement\. /, 15_000);
+  // Searches start after the current item: start from the top, with the reading off.
+  await page.getByRole("button", { name: "Pause reading" }).click();
+  await page.getByRole("button", { name: "Jump within page" }).click();
+  await page.getByRole("button", { name: "Start of the page" }).click();
+  await card(page, /^Line 1 of \d+$/).waitFor();
+  return page;
+}
+
+/** Opens the find box and gives it `query`. */
+async function findTyped(page: Page, query: string): Promise<void> {
+  await page.getByRole("button", { name: "Find a transaction" }).click();
+  const dialog = page.getByRole("dialog", { name: "Find a transaction" });
+  await dialog.getByRole("textbox", { name: "Word, date or amount" }).fill(query);
+  await dialog.getByRole("button", { name: "Find", exact: true }).click();
+  await dialog.waitFor({ state: "detached" });
+}
+
+describe("the reader's help", { concurrency: true }, () => {
+  test("a statement's balances, find 2,500 twice, the jump to its table, and find by voice in English", async (t) => {
+    const page = await openStatement(t);
+    const balances = page.getByRole("note").filter({ hasText: "From the statement, exactly as printed:" });
+    assert.equal(
+      await balances.innerText(),
+      "From the statement, exactly as printed: Opening balance 10,000.00. Closing balance 44,700.00",
+    );
+
+    await page.getByRole("button", { name: "Find a transaction" }).click();
+    await waitForSpeech(page, "Say or type a word, date or amount from the transaction.");
+    const dialog = page.getByRole("dialog", { name: "Find a transaction" });
+    await expectNoAxeViolations(page);
+    await dialog.getByRole("textbox", { name: "Word, date or amount" }).fill("2,500");
+    await dialog.getByRole("button", { name: "Find", exact: true }).click();
+    await waitForSpeech(page, "Row 2 of 4. Date: 3 May. Description: Rent. Amount: 2,500.");
+    await card(page, "Row 2 of 4").waitFor();
+    // The reading is off: the row found is read alone.
+    await page.getByRole("button", { name: "Play from here" }).waitFor();
+
+    await findTyped(page, "2,500");
+    await waitForSpeech(page, "Row 4 of 4. Date: 8 May. Description: School fees. Amount: 2500.");
+    await card(page, "Row 4 of 4").waitFor();
+
+    await findTyped(page, "rent money");
+    await waitForSpeech(page, "No row has “rent money”.");
+    await card(page, "Row 4 of 4").waitFor();
+
+    await page.getByRole("button", { name: "Jump within page" }).click();
+    const sheet = page.getByRole("dialog", { name: "Jump within page" });
+    await expectNoAxeViolations(page);
+    await sheet.getByRole("button", { name: "Table 1" }).click();
+    await card(page, "Row 1 of 4").waitFor();
+    await waitForSpeech(page, "Row 1 of 4. Date: 1 May. Description: Salary. Amount: 40,000.");
+
+    const before = listenings(page).length;
+    say(page, "2500");
+    await page.getByRole("button", { name: "Find a transaction" }).click();
+    await page.getByRole("dialog", { name: "Find a transaction" }).waitFor();
+    await page.getByRole("button", { name: "Speak instead" }).click();
+    await card(page, "Row 2 of 4").waitFor();
+    assert.match(listenings(page)[before]?.lang ?? "", /^en-/);
+    await expectNoAxeViolations(page);
+  });
+
+  test("the jump sheet goes to the next thing Zuvara is not sure about", async (t) => {
+    const { page } = await app.open(t, { preferences: { age_tier: "standard" } });
+    await activate(page, page.getByRole("button", { name: /^Read a page/ }));
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Choose a photo from the gallery" }).click();
+    await (await chooser).setFiles(faintEndPhoto);
+    await page.getByRole("heading", { name: /^Your page/ }).waitFor({ timeout: 60_000 });
+    const intro = await waitForSpeech(page, /^Page read\./, 15_000);
+    assert.match(intro, /I'm not sure about 1 of them/);
+    await page.getByRole("button", { name: "Pause reading" }).click();
+
+    const mark = spoken(page).length;
+    await page.getByRole("button", { name: "Jump within page" }).click();
+    const sheet = page.getByRole("dialog", { name: "Jump within page" });
+    // A page without tables offers no table.
+    assert.deepEqual(await sheet.getByRole("button").allInnerTexts(), [
+      "Start of the page",
+      "Next thing I'm not sure about",
+    ]);
+    await sheet.getByRole("button", { name: "Next thing I'm not sure about" }).click();
+    await card(page, "Faint print").waitFor();
+    await waitUntil(
+      () =>
+        spoken(page)
+          .slice(mark)
+          .find((text) => text.startsWith("There is faint print")),
+      15_000,
+      () => `The faint print was not said: ${spoken(page).slice(mark).join("\n")}`,
+    );
+    await page.getByRole("note").filter({ hasText: "There is faint print" }).waitFor();
+    await expectNoAxeViolations(page);
+  });
+});
