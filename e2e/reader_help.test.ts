@@ -1,12 +1,16 @@
 // The reader's help: on a bank statement shared as a PDF, its balances, finding a transaction typed
 // or said (in English), and the jump sheet's tables; on a photo with faint print, the jump to the
-// next thing Zuvara is not sure about.
+// next thing Zuvara is not sure about; on a test result, a question heard and answered. Each of
+// them holds at 320 px with text at 200 % in the four languages.
 import assert from "node:assert/strict";
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, type TestContext, test } from "node:test";
 import type { Page } from "playwright-core";
+import { localizationsFor } from "../app/src/l10n/app_localizations.ts";
+import type { LanguageCode } from "../app/src/l10n/text_set.ts";
+import { paperTitle } from "../app/src/papers.ts";
 import { renderPage } from "./fixtures/camera_video.ts";
 import { printedPdf, shareWhileRunning, underServiceWorker } from "./fixtures/pdf.ts";
 import {
@@ -20,6 +24,7 @@ import {
   waitForSpeech,
   waitUntil,
 } from "./harness.ts";
+import { layoutFaults, setTextScale, smallPhone } from "./layout.ts";
 
 const app = useApp();
 
@@ -37,6 +42,11 @@ const statementHtml = `
   </table>
   <p>Closing balance 44,700.00</p>`;
 
+const reportHtml = `
+  <p>Laboratory report</p>
+  <p>Haemoglobin 11.2 g/dL</p>
+  <p>Reference range 12.0 to 16.0 g/dL</p>`;
+
 /** Three clear lines, then a line too faint and smeared to read at the bottom of the page. */
 const faintEndHtml = `<!doctype html>
 <html><body style="margin: 0; background: #fff; color: #111; font-family: 'DejaVu Sans', sans-serif;">
@@ -50,11 +60,13 @@ const faintEndHtml = `<!doctype html>
 
 let workDir = "";
 let statement: Buffer;
+let report: Buffer;
 let faintEndPhoto = "";
 before(async () => {
   workDir = await mkdtemp(join(tmpdir(), "zuvara-reader-help-"));
   const browser = await launchBrowser();
   statement = await printedPdf(browser, statementHtml);
+  report = await printedPdf(browser, reportHtml);
   await browser.close();
   faintEndPhoto = join(workDir, "faint_end.png");
   await writeFile(faintEndPhoto, await renderPage(faintEndHtml, 900, 1400));
@@ -67,21 +79,47 @@ after(async () => {
 const card = (page: Page, position: string | RegExp) =>
   page.getByRole("region", { name: position, exact: true });
 
-/** The statement shared from another app, read by the service and named by its text. */
-async function openStatement(t: TestContext): Promise<Page> {
-  const { page } = await app.open(t, { preferences: { age_tier: "standard" } });
-  await page.getByRole("button", { name: /^Read a page/ }).waitFor();
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+/** A PDF shared from another app, read by the service, its paper kind named from its text. */
+async function openShared(
+  t: TestContext,
+  pdf: Buffer,
+  paper: "statement" | "report",
+  code: LanguageCode = "en",
+  small = false,
+): Promise<Page> {
+  const texts = localizationsFor(code);
+  const { page } = await app.open(t, {
+    preferences: { age_tier: "standard", app_language: code },
+    ...(small ? { context: smallPhone } : {}),
+  });
+  await page.getByRole("button", { name: new RegExp(`^${escaped(texts.home.readPage)}`) }).waitFor();
   await underServiceWorker(page);
+  if (small) await setTextScale(page, 2);
   await activate(page);
-  await shareWhileRunning(page, statement, "statement.pdf");
-  await page.getByRole("heading", { name: /^Bank statement/ }).waitFor({ timeout: 60_000 });
-  await waitForSpeech(page, /^Paper type: Bank statement\. /, 15_000);
-  // Searches start after the current item: start from the top, with the reading off.
+  await shareWhileRunning(page, pdf, `${paper}.pdf`);
+  const title = paperTitle(texts, paper);
+  await page.getByRole("heading", { name: new RegExp(`^${escaped(title)}`) }).waitFor({ timeout: 60_000 });
+  await waitForSpeech(page, new RegExp(`^${escaped(texts.reader.paperType(title))} `), 15_000);
+  return page;
+}
+
+/** The statement, with the reading off at the top of the page: searches start after the current item. */
+async function openStatement(t: TestContext): Promise<Page> {
+  const page = await openShared(t, statement, "statement");
   await page.getByRole("button", { name: "Pause reading" }).click();
   await page.getByRole("button", { name: "Jump within page" }).click();
   await page.getByRole("button", { name: "Start of the page" }).click();
   await card(page, /^Line 1 of \d+$/).waitFor();
   return page;
+}
+
+/** Fails with every text of the screen that leaves its control or the screen, or is covered. */
+async function expectClean(page: Page, where: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  const faults = (await layoutFaults(page)).map(({ text, fault }) => `  "${text.slice(0, 60)}" ${fault}`);
+  assert.deepEqual(faults, [], `${where}:\n${faults.join("\n")}`);
 }
 
 /** Opens the find box and gives it `query`. */
@@ -170,4 +208,44 @@ describe("the reader's help", { concurrency: true }, () => {
     await page.getByRole("note").filter({ hasText: "There is faint print" }).waitFor();
     await expectNoAxeViolations(page);
   });
+
+  test("a question about a test result is heard, repeated and answered", async (t) => {
+    const page = await openShared(t, report, "report");
+    const before = listenings(page).length;
+    say(page, "Is this normal?");
+    await page.getByRole("button", { name: "What does this mean?" }).click();
+    // Long texts are said sentence by sentence.
+    await waitForSpeech(
+      page,
+      "You asked: “Is this normal?” Only your health worker can explain what this result means for you.",
+    );
+    await waitForSpeech(page, "I can save your question for your next visit, or ask a nurse to call you.");
+    assert.match(listenings(page)[before]?.lang ?? "", /^en-/);
+    await page.getByRole("note").filter({ hasText: "You asked: “Is this normal?”" }).waitFor();
+    await expectNoAxeViolations(page);
+  });
+});
+
+describe("at 320 px and 200 % text", { concurrency: true }, () => {
+  for (const code of ["en", "ha", "ig", "yo"] as const) {
+    const r = localizationsFor(code).reader;
+    test(`in ${code}, a statement's help, its find box and jump sheet, and a result's question`, async (t) => {
+      const page = await openShared(t, statement, "statement", code, true);
+      await page.getByRole("button", { name: r.pauseReading }).click();
+      await expectClean(page, "a statement");
+      await page.getByRole("button", { name: r.findTransaction }).click();
+      await page.getByRole("dialog", { name: r.findTransaction }).waitFor();
+      await expectClean(page, "the find box");
+      await page.keyboard.press("Escape");
+      await page.getByRole("button", { name: r.jumpWithinPage }).click();
+      await page.getByRole("dialog", { name: r.jumpWithinPage }).waitFor();
+      await expectClean(page, "the jump sheet");
+
+      const result = await openShared(t, report, "report", code, true);
+      say(result, "Is this normal?");
+      await result.getByRole("button", { name: r.whatDoesThisMean }).click();
+      await result.getByText(r.onlyHealthWorker).waitFor();
+      await expectClean(result, "a result's question");
+    });
+  }
 });
