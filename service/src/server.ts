@@ -158,8 +158,15 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
       answerOnSocket(socket, 408, "request_too_slow", headers, reply.raw.headersSent);
     });
   });
+  // Once closing, every answer ends its connection: a kept-alive one would hold the process open
+  // until it timed out, and the proxy opens its next request to another replica.
+  let closing = false;
+  app.addHook("preClose", async () => {
+    closing = true;
+  });
   app.addHook("onSend", async (request, reply) => {
     reply.headers(headers);
+    if (closing) reply.header("connection", "close");
     // Over HTTPS (as a trusted proxy says), browsers are told to keep to it.
     if (request.protocol === "https") reply.header("strict-transport-security", "max-age=31536000");
     // Answers hold private papers: no cache keeps them.

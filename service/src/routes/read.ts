@@ -20,6 +20,7 @@ export interface Readers {
 let photoEngine: Promise<typeof import("../reading/index.ts")> | undefined;
 let pdfEngine: Promise<typeof import("../pdf/index.ts")> | undefined;
 
+let warming: Promise<void> | undefined;
 let photoThreadsReady = false;
 
 /** The OCR and PDF engines load on the first reading or on `warm`, so the service starts quickly. */
@@ -34,12 +35,16 @@ export const engineReaders: Readers = {
   },
   async warm() {
     photoEngine ??= import("../reading/index.ts");
-    await (await photoEngine).startReading();
+    const engine = photoEngine;
+    warming = (async () => (await engine).startReading())();
+    await warming;
     photoThreadsReady = true;
   },
   ready: () => photoThreadsReady,
   async close() {
     photoThreadsReady = false;
+    // A thread ended while it still loads its engines takes the process down (SIGABRT): let them load.
+    await warming?.catch(() => undefined);
     await Promise.all([
       photoEngine?.then((engine) => engine.shutdownReading()),
       pdfEngine?.then((engine) => engine.shutdownPdf()),
