@@ -77,6 +77,8 @@ interface Counter {
   limit: number | undefined;
 }
 
+const serviceKey = "service";
+
 /** The service-wide counter never locks by itself; a count no counter reaches stands for "no limit". */
 const noLimit = 2_147_483_647;
 
@@ -84,6 +86,9 @@ const noLimit = 2_147_483_647;
  * Counts one try in one statement, unless the counter is locked (then no row comes back). The row
  * stays locked by the transaction until it ends, so parallel tries, in any process, count one by one.
  * A try within the window adds one; after it the count starts again; reaching the limit locks.
+ * Parameters: key, now, the lock of a first try; then window open, window open, now, window open,
+ * limit, lock until, now. The lock's time is cast: beside the 0, PostgreSQL would take it for a
+ * 32-bit integer.
  */
 const countTry = `INSERT INTO code_tries AS t (key, tries, window_start, locked_until) VALUES (?, 1, ?, ?)
   ON CONFLICT (key) DO UPDATE SET
@@ -202,8 +207,6 @@ export class CodeLockout {
 
 const locked = (milliseconds: number) =>
   new ApiError(429, "code_locked", Math.max(1, Math.ceil(milliseconds / 1000)));
-
-const serviceKey = "service";
 
 // Digests keep device identifiers and addresses out of the database. The address comes first and the
 // service-wide counter last.
