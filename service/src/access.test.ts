@@ -1,19 +1,20 @@
 import type { IncomingHttpHeaders } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Access, createAccess, type ServiceFeature } from "./access.ts";
-import { ClassStore } from "./classes/store.ts";
-import { openDatabase } from "./db.ts";
+import { openSqlite } from "./db.ts";
 import { ApiError } from "./errors.ts";
+import { openStores, type Stores } from "./stores.ts";
 
 // Access only reads the store, so one in-memory database serves every case.
-const db = openDatabase(":memory:");
-const store = new ClassStore(db);
+const db = openSqlite(":memory:");
+let store: Stores["classes"];
 let access: Access;
 const tokens = { waiting: "", consented: "", removed: "" };
 
 beforeAll(async () => {
+  ({ classes: store } = await openStores(db));
   const teacher = await store.addTeacher("Mrs Ada Obi");
-  const { classCode } = store.addClass({
+  const { classCode } = await store.addClass({
     teacherId: teacher.id,
     name: "JSS 2",
     level: "jss2",
@@ -22,11 +23,11 @@ beforeAll(async () => {
   const join = (tier: "guided", i: number) => store.join(classCode, tier, { address: `10.0.0.${i}` });
   tokens.waiting = (await join("guided", 1)).token;
   const consented = await join("guided", 2);
-  store.recordConsent(consented.learnerId);
+  await store.recordConsent(consented.learnerId);
   tokens.consented = consented.token;
   const removed = await join("guided", 3);
-  store.recordConsent(removed.learnerId);
-  store.removeLearner(removed.learnerId);
+  await store.recordConsent(removed.learnerId);
+  await store.removeLearner(removed.learnerId);
   tokens.removed = removed.token;
   access = createAccess(store);
 });
@@ -34,9 +35,9 @@ beforeAll(async () => {
 afterAll(() => db.close());
 
 /** The refusal code, or "ok" when the request may go on. */
-function decide(headers: IncomingHttpHeaders, feature: ServiceFeature, mode?: string): string {
+async function decide(headers: IncomingHttpHeaders, feature: ServiceFeature, mode?: string): Promise<string> {
   try {
-    access.require(headers, feature, mode);
+    await access.require(headers, feature, mode);
     return "ok";
   } catch (error) {
     if (error instanceof ApiError) return `${error.status} ${error.code}`;
@@ -173,13 +174,13 @@ describe("per-tier access", () => {
     ["a mode nobody knows", () => standard, "read", "recipes", "422 unknown_mode"],
   ];
 
-  it.each(cases)("%s", (_, headers, feature, mode, expected) => {
-    expect(decide(headers(), feature, mode)).toBe(expected);
+  it.each(cases)("%s", async (_, headers, feature, mode, expected) => {
+    expect(await decide(headers(), feature, mode)).toBe(expected);
   });
 
   it("sees consent as soon as the teacher records it", async () => {
     const teacher = await store.addTeacher("Mr Musa Bello");
-    const { classCode } = store.addClass({
+    const { classCode } = await store.addClass({
       teacherId: teacher.id,
       name: "JSS 3",
       level: "jss3",
@@ -187,9 +188,9 @@ describe("per-tier access", () => {
     });
     const joined = await store.join(classCode, "guided", { address: "10.0.1.1" });
     const headers = { ...guided, "x-zuvara-learner": joined.token };
-    expect(decide(headers, "explain")).toBe("403 consent_required");
-    store.recordConsent(joined.learnerId);
-    expect(decide(headers, "explain")).toBe("ok");
+    expect(await decide(headers, "explain")).toBe("403 consent_required");
+    await store.recordConsent(joined.learnerId);
+    expect(await decide(headers, "explain")).toBe("ok");
   });
 });
 

@@ -42,7 +42,7 @@ const paperFeatures: Readonly<Record<string, AppFeature>> = {
 
 export interface Access {
   /** Refuses, with the code the app words, a feature the request's tier may not use now. */
-  require(headers: IncomingHttpHeaders, feature: ServiceFeature, mode?: string): void;
+  require(headers: IncomingHttpHeaders, feature: ServiceFeature, mode?: string): Promise<void>;
   /** The tier a learner joins a class with: an account tier named by "X-Zuvara-Tier". */
   joiningTier(headers: IncomingHttpHeaders): AccountTier;
 }
@@ -60,7 +60,7 @@ export interface Access {
  */
 export function createAccess(store: ClassStore): Access {
   return {
-    require(headers, feature, mode) {
+    async require(headers, feature, mode) {
       const tier = tierOf(headers);
       if (tier === undefined) {
         if (feature === "asr") return;
@@ -68,7 +68,11 @@ export function createAccess(store: ClassStore): Access {
       }
       const wanted = appFeatureFor(feature, mode);
       if (!allowed[tier].has(wanted)) throw new ApiError(403, "not_allowed_for_tier");
-      if (tier === "guided" && wanted !== "readSchoolwork" && !store.consentGiven(learnerToken(headers))) {
+      if (
+        tier === "guided" &&
+        wanted !== "readSchoolwork" &&
+        !(await store.consentGiven(learnerToken(headers)))
+      ) {
         throw new ApiError(403, "consent_required");
       }
       if (tier === "classroom" && header(headers, "x-zuvara-teacher-session") !== "yes") {

@@ -38,6 +38,9 @@ describe("loadConfig", () => {
       ZUVARA_BODY_MIN_RATE: "4096",
       ZUVARA_CONNECTIONS_PER_ADDRESS: "32",
       ZUVARA_MAX_CONNECTIONS: "1000",
+      ZUVARA_DATABASE_URL: "postgres://zuvara:secret@db.internal:5432/zuvara",
+      ZUVARA_DATABASE_POOL: "20",
+      ZUVARA_SHUTDOWN_SECONDS: "45",
     });
     expect(config).toMatchObject({
       port: 9000,
@@ -55,6 +58,9 @@ describe("loadConfig", () => {
       bodyMinBytesPerSecond: 4096,
       connectionsPerAddress: 32,
       maxConnections: 1000,
+      databaseUrl: "postgres://zuvara:secret@db.internal:5432/zuvara",
+      databasePool: 20,
+      shutdownMs: 45_000,
     });
   });
 
@@ -81,8 +87,16 @@ describe("loadConfig", () => {
     ["ZUVARA_TRUST_PROXY", "10.0.0.0/33"],
     ["ZUVARA_TRUST_PROXY", "proxy.example"],
     ["ZUVARA_BODY_MIN_RATE", "fast"],
+    ["ZUVARA_DATABASE_URL", "mysql://zuvara:secret@db.internal/zuvara"],
+    ["ZUVARA_DATABASE_POOL", "0"],
   ])("refuses %s=%s with a message naming the setting", (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(name);
+  });
+
+  it("never repeats a database address it refuses, since the address holds the password", () => {
+    expect(() => loadConfig({ ZUVARA_DATABASE_URL: "postgres:/hunter2@" })).toThrow(
+      /^ZUVARA_DATABASE_URL must be a postgres:\/\/user:password@host:port\/database address\.$/,
+    );
   });
 });

@@ -6,8 +6,14 @@ import { fileURLToPath } from "node:url";
 export interface Config {
   port: number;
   host: string;
-  /** SQLite file of the service (classes, call-backs). */
+  /** SQLite file of the service (classes, call-backs), used when no PostgreSQL address is set. */
   databasePath: string;
+  /** A PostgreSQL database shared by every replica of the service; absent means the SQLite file. */
+  databaseUrl: string | undefined;
+  /** Connections to PostgreSQL that one process keeps at most. */
+  databasePool: number;
+  /** On SIGTERM, how long answers in flight may take before the process stops anyway. */
+  shutdownMs: number;
   /** The built app served from the same origin; absent when it has not been built. */
   appDir: string;
   /** An origin allowed to call the service from another origin; absent means same origin only. */
@@ -56,6 +62,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     port: integer(env, "PORT", 8000, 0, 65535),
     host: text(env, "HOST") ?? "0.0.0.0",
     databasePath: resolve(repositoryDir, text(env, "ZUVARA_DB") ?? "data/zuvara.db"),
+    databaseUrl: postgresUrl(env, "ZUVARA_DATABASE_URL"),
+    databasePool: integer(env, "ZUVARA_DATABASE_POOL", 10, 1, 500),
+    shutdownMs: integer(env, "ZUVARA_SHUTDOWN_SECONDS", 30, 1, 3600) * 1000,
     appDir: resolve(serviceDir, text(env, "ZUVARA_APP_DIR") ?? "../app/dist"),
     appOrigin: origin(env, "ZUVARA_APP_ORIGIN"),
     callbacksOn: onOff(env, "ZUVARA_CALLBACKS", true),
@@ -117,6 +126,17 @@ function httpUrl(env: NodeJS.ProcessEnv, name: string): string | undefined {
     throw new ConfigError(`${name} must be an http or https address, not "${value}".`);
   }
   return url.href;
+}
+
+function postgresUrl(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const value = text(env, name);
+  if (value === undefined) return undefined;
+  const url = URL.canParse(value) ? new URL(value) : undefined;
+  // The message never repeats the value: it holds the database password.
+  if (!url || (url.protocol !== "postgres:" && url.protocol !== "postgresql:") || !url.hostname) {
+    throw new ConfigError(`${name} must be a postgres://user:password@host:port/database address.`);
+  }
+  return value;
 }
 
 function origin(env: NodeJS.ProcessEnv, name: string): string | undefined {

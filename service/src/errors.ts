@@ -25,15 +25,25 @@ export const busy = (retryAfterSeconds = 30): ApiError =>
  */
 export const storageUnavailable = (): ApiError => new ApiError(503, "server_sleeping", 60);
 
-const storageFailures = /^SQLITE_(FULL|IOERR|BUSY|LOCKED|READONLY|CANTOPEN|NOMEM|CORRUPT)/;
+const sqliteFailures = /^SQLITE_(FULL|IOERR|BUSY|LOCKED|READONLY|CANTOPEN|NOMEM|CORRUPT)/;
+// PostgreSQL's classes for a lost or refused connection (08), no room (53), a server shutting down
+// (57P), a system error (58) and a transaction to run again (40001, 40P01); and the socket's own.
+const postgresFailures = /^(08|53|57P|58|40001$|40P01$)/;
+const socketFailures = new Set([
+  "ECONNREFUSED",
+  "ECONNRESET",
+  "ETIMEDOUT",
+  "EHOSTUNREACH",
+  "EPIPE",
+  "ENOTFOUND",
+]);
 
-/** Whether an error is SQLite failing to store, as opposed to a fault in what we asked it. */
+/** Whether an error is the database failing to store, as opposed to a fault in what we asked it. */
 export function isStorageFailure(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return (
-    error instanceof Error &&
-    error.name === "SqliteError" &&
-    typeof code === "string" &&
-    storageFailures.test(code)
-  );
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  if (error.name === "SqliteError") return typeof code === "string" && sqliteFailures.test(code);
+  if (typeof code === "string" && (postgresFailures.test(code) || socketFailures.has(code))) return true;
+  // The pool's own words when no connection could be had or the server went away.
+  return /^(timeout exceeded when trying to connect|Connection terminated)/.test(error.message);
 }

@@ -1,5 +1,6 @@
 import { networkInterfaces } from "node:os";
 import { ConfigError, loadConfig } from "./config.ts";
+import { engineReaders } from "./routes/read.ts";
 import { buildServer } from "./server.ts";
 
 function lanAddresses(): string[] {
@@ -19,17 +20,26 @@ async function start(): Promise<void> {
     process.exit(1);
   }
 
-  const app = buildServer(config, { logStream: process.stderr });
-  const close = async () => {
+  const app = buildServer(config, { logStream: process.stderr, readers: engineReaders });
+  // On SIGTERM the listener closes, idle connections end and new requests on open ones get 503
+  // (the proxy sends them to another replica), while the answers in flight finish; one that takes
+  // too long does not keep the process past the limit.
+  const stop = async () => {
+    setTimeout(() => {
+      process.stderr.write("Zuvara stopped before every answer was finished.\n");
+      process.exit(1);
+    }, config.shutdownMs).unref();
     await app.close();
     process.exit(0);
   };
-  process.once("SIGTERM", close);
-  process.once("SIGINT", close);
+  process.once("SIGTERM", stop);
+  process.once("SIGINT", stop);
 
   await app.listen({ port: config.port, host: config.host });
-  // The reading threads load their models now rather than on the first page.
-  void import("./reading/index.ts").then((reading) => reading.startReading());
+  // The reading threads load their models now rather than on the first page; until then /readyz says so.
+  engineReaders
+    .warm?.()
+    .catch((error: unknown) => app.log.error({ err: error }, "the reading threads did not start"));
   const port = (app.server.address() as { port: number }).port;
   const everywhere = config.host === "0.0.0.0" || config.host === "::";
   const host = everywhere ? "localhost" : config.host.includes(":") ? `[${config.host}]` : config.host;

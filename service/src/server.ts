@@ -14,27 +14,27 @@ import Fastify, {
 import pino from "pino";
 import { createAccess } from "./access.ts";
 import { serveAppFiles } from "./app_files.ts";
-import { CallbackStore } from "./callbacks/store.ts";
-import { ClassStore } from "./classes/store.ts";
 import type { Config } from "./config.ts";
 import { answerOnSocket, capConnections, clientErrorAnswer, watchBodyRate } from "./connections.ts";
-import { type Db, openDatabase } from "./db.ts";
+import { type Database, openDatabase } from "./db.ts";
 import { ApiError, isStorageFailure, storageUnavailable } from "./errors.ts";
 import { type ExplainModel, httpModel } from "./explain/model.ts";
 import { asrRoutes, httpRecognizer, type Recognizer } from "./routes/asr.ts";
 import { callbackRoutes } from "./routes/callback.ts";
 import { explainRoutes } from "./routes/explain.ts";
+import { healthRoutes } from "./routes/health.ts";
 import { learnerRoutes } from "./routes/learner.ts";
 import { engineReaders, pdfBytes, type Readers, readRoutes } from "./routes/read.ts";
 import { triageRoutes } from "./routes/triage.ts";
+import { schemas, storesOver } from "./stores.ts";
 
 export interface ServerOptions {
   /** Photo and PDF reading; tests hand in small stand-ins where the engines are not the subject. */
   readers?: Readers;
   /** Where the logs go; standard output when absent. */
   logStream?: pino.DestinationStream;
-  /** The database, opened by the caller; tests hand one in to make its disk fill up. */
-  database?: Db;
+  /** The database, opened (and closed) by the caller; tests hand one in to make its disk fill up. */
+  database?: Database;
   /** The class store's clock; tests move it past the lock-outs. */
   clock?: () => number;
 }
@@ -130,10 +130,9 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
   });
   capConnections(app.server, config);
 
-  const db = options.database ?? openDatabase(config.databasePath);
-  const classes = new ClassStore(db, options.clock);
+  const db = options.database ?? openDatabase(config);
+  const { classes, callbacks } = storesOver(db, options.clock);
   const access = createAccess(classes);
-  const callbacks = new CallbackStore(db);
   const readers = options.readers ?? engineReaders;
   const recognizer: Recognizer | undefined = config.asrUrl ? httpRecognizer(config.asrUrl) : undefined;
   const model: ExplainModel | undefined = config.explainModelUrl
@@ -159,16 +158,28 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
       answerOnSocket(socket, 408, "request_too_slow", headers, reply.raw.headersSent);
     });
   });
+  // Once closing, every answer ends its connection: a kept-alive one would hold the process open
+  // until it timed out, and the proxy opens its next request to another replica.
+  let closing = false;
+  app.addHook("preClose", async () => {
+    closing = true;
+  });
   app.addHook("onSend", async (request, reply) => {
     reply.headers(headers);
+    if (closing) reply.header("connection", "close");
     // Over HTTPS (as a trusted proxy says), browsers are told to keep to it.
     if (request.protocol === "https") reply.header("strict-transport-security", "max-age=31536000");
     // Answers hold private papers: no cache keeps them.
     if (isApiPath(request.url)) reply.header("cache-control", "no-store");
   });
+  // The tables are brought up to date before the service listens (`listen` and `ready` wait for it).
+  app.addHook("onReady", async () => {
+    await db.migrate(schemas);
+  });
+  // Fastify closes the listener first and waits for the answers in flight, then runs this.
   app.addHook("onClose", async () => {
     await readers.close?.();
-    if (!options.database) db.close();
+    if (!options.database) await db.close();
   });
 
   app.register(cors, {
@@ -192,6 +203,7 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
     throwFileSizeLimit: true,
   });
 
+  app.register(healthRoutes, { db, readers });
   app.register(learnerRoutes, { store: classes, access });
   app.register(readRoutes, { access, readers, rateLimit: heavyRateLimit });
   app.register(explainRoutes, { access, model });

@@ -5,8 +5,8 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { openDatabase } from "../db.ts";
-import { ClassStore } from "./store.ts";
+import { openSqlite } from "../db.ts";
+import { openStores } from "../stores.ts";
 
 const serviceDir = join(dirname(fileURLToPath(import.meta.url)), "../..");
 let dir: string;
@@ -72,16 +72,16 @@ describe("the classes command", () => {
     expect(opened.code).toBe(0);
     const sessionCode = codeAfter("Session code", opened.out);
 
-    const db = openDatabase(join(dir, "default.db"));
+    const db = openSqlite(join(dir, "default.db"));
     try {
-      const store = new ClassStore(db);
+      const { classes: store } = await openStores(db);
       const quizzes = await store.sessionQuizzes(sessionCode, { address: "127.0.0.1" });
       expect(quizzes.map((q) => q.title)).toEqual(["Adding"]);
       const joined = await store.join(classCode, "guided", { address: "127.0.0.1" });
       expect((await classes("consent", "--learner", String(joined.learnerId))).code).toBe(0);
-      expect(store.learnerStatus(joined.token).status).toBe("active");
+      expect((await store.learnerStatus(joined.token)).status).toBe("active");
     } finally {
-      db.close();
+      await db.close();
     }
 
     const listed = await classes("list");

@@ -2,8 +2,8 @@
 import { resolve } from "node:path";
 import { loadConfig } from "../config.ts";
 import { openDatabase } from "../db.ts";
+import { openStores } from "../stores.ts";
 import { parseCommand, runCommand, UsageError, usage } from "./commands.ts";
-import { ClassStore } from "./store.ts";
 
 async function main(args: readonly string[]): Promise<number> {
   let parsed: ReturnType<typeof parseCommand>;
@@ -19,13 +19,15 @@ async function main(args: readonly string[]): Promise<number> {
   }
   // npm runs workspace scripts in service/: a relative --db means the folder it was typed in.
   const typedIn = process.env.INIT_CWD ?? process.cwd();
-  const path = parsed.values.db ? resolve(typedIn, parsed.values.db) : loadConfig().databasePath;
-  const db = openDatabase(path);
+  const db = openDatabase(
+    parsed.values.db ? { databasePath: resolve(typedIn, parsed.values.db) } : loadConfig(),
+  );
   try {
+    const { classes } = await openStores(db);
     await runCommand(
       parsed.command,
       { ...parsed.values, ...quizzesFrom(parsed.values, typedIn) },
-      new ClassStore(db),
+      classes,
       (line) => console.log(line),
     );
     return 0;
@@ -37,7 +39,7 @@ async function main(args: readonly string[]): Promise<number> {
     console.error(`${error.message}\n\n${usage}`);
     return 2;
   } finally {
-    db.close();
+    await db.close();
   }
 }
 

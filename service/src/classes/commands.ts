@@ -17,7 +17,7 @@ export const usage = `Try Zuvara's class flows on this machine.
   close-session --session N         Ends a session before its time.
   list                              Classes with their codes, learners and open sessions.
 
-  --db FILE picks the database (default: the service's, ZUVARA_DB).`;
+  --db FILE picks a SQLite file (default: the service's database, ZUVARA_DATABASE_URL or ZUVARA_DB).`;
 
 /** A mistake in what was typed; the command line answers it with the usage text. */
 export class UsageError extends Error {
@@ -83,7 +83,7 @@ export async function runCommand(
       } else {
         teacherId = whole(values["teacher-id"], "--teacher-id");
       }
-      const made = store.addClass({ teacherId, name, level, accounts: !values["sessions-only"] });
+      const made = await store.addClass({ teacherId, name, level, accounts: !values["sessions-only"] });
       print(`Class ${made.id}: ${name} (${level})${values["sessions-only"] ? ", sessions only" : ""}`);
       print(`Class code: ${made.classCode}  (learners type it to join)`);
       return;
@@ -95,13 +95,13 @@ export async function runCommand(
     }
     case "consent": {
       const learner = whole(values.learner, "--learner");
-      store.recordConsent(learner);
+      await store.recordConsent(learner);
       print(`Learner ${learner}: consent recorded; the link is active.`);
       return;
     }
     case "remove": {
       const learner = whole(values.learner, "--learner");
-      store.removeLearner(learner);
+      await store.removeLearner(learner);
       print(`Learner ${learner}: removed from the class.`);
       return;
     }
@@ -111,7 +111,7 @@ export async function runCommand(
       const minutes = values.minutes === undefined ? 120 : whole(values.minutes, "--minutes");
       if (minutes < 1 || minutes > 720) throw new UsageError("--minutes must be from 1 to 720.");
       const quizzes = readQuizFile(await readJson(file));
-      const session = store.openSession(classId, quizzes, minutes);
+      const session = await store.openSession(classId, quizzes, minutes);
       print(
         `Session ${session.id} for class ${classId}: ${quizzes.length} ${quizzes.length === 1 ? "quiz" : "quizzes"}`,
       );
@@ -121,12 +121,12 @@ export async function runCommand(
     }
     case "close-session": {
       const session = whole(values.session, "--session");
-      store.closeSession(session);
+      await store.closeSession(session);
       print(`Session ${session}: closed.`);
       return;
     }
     case "list": {
-      const classes = store.overview();
+      const classes = await store.overview();
       if (classes.length === 0) print("No classes yet.");
       for (const c of classes) {
         print(

@@ -1,4 +1,4 @@
-import { type Db, migrate } from "../db.ts";
+import type { Database, Queries, Schema } from "../db.ts";
 import { ApiError } from "../errors.ts";
 import { digestOf } from "./codes.ts";
 
@@ -35,18 +35,35 @@ export const wrongCode = (
   code: "class_code_wrong" | "teacher_code_wrong" | "session_code_invalid",
 ): ApiError => new ApiError(code === "teacher_code_wrong" ? 403 : 404, code);
 
-const steps = [
-  `CREATE TABLE code_tries (
-     key TEXT PRIMARY KEY,
-     tries INTEGER NOT NULL,
-     window_start INTEGER NOT NULL,
-     locked_until INTEGER NOT NULL
-   )`,
-  `CREATE TABLE code_standing (
-     address_key TEXT PRIMARY KEY,
-     until INTEGER NOT NULL
-   )`,
-];
+export const lockoutSchema: Schema = {
+  area: "code_tries",
+  steps: [
+    {
+      sqlite: `CREATE TABLE code_tries (
+         key TEXT PRIMARY KEY,
+         tries INTEGER NOT NULL,
+         window_start INTEGER NOT NULL,
+         locked_until INTEGER NOT NULL
+       )`,
+      postgres: `CREATE TABLE code_tries (
+         key TEXT PRIMARY KEY,
+         tries INTEGER NOT NULL,
+         window_start BIGINT NOT NULL,
+         locked_until BIGINT NOT NULL
+       )`,
+    },
+    {
+      sqlite: `CREATE TABLE code_standing (
+         address_key TEXT PRIMARY KEY,
+         until INTEGER NOT NULL
+       )`,
+      postgres: `CREATE TABLE code_standing (
+         address_key TEXT PRIMARY KEY,
+         until BIGINT NOT NULL
+       )`,
+    },
+  ],
+};
 
 interface TriesRow {
   tries: number;
@@ -60,11 +77,40 @@ interface Counter {
   limit: number | undefined;
 }
 
-/** Stores the outcome of a right code together with the give-back of its try. */
-export type Commit = <R>(write: () => R) => R;
+const serviceKey = "service";
+
+/** The service-wide counter never locks by itself; a count no counter reaches stands for "no limit". */
+const noLimit = 2_147_483_647;
 
 /**
- * Limits wrong codes per device, per client address and service-wide (see the limits above).
+ * Counts one try in one statement, unless the counter is locked (then no row comes back). The row
+ * stays locked by the transaction until it ends, so parallel tries, in any process, count one by one.
+ * A try within the window adds one; after it the count starts again; reaching the limit locks.
+ * Parameters: key, now, the lock of a first try; then window open, window open, now, window open,
+ * limit, lock until, now. The lock's time is cast: beside the 0, PostgreSQL would take it for a
+ * 32-bit integer.
+ */
+const countTry = `INSERT INTO code_tries AS t (key, tries, window_start, locked_until) VALUES (?, 1, ?, ?)
+  ON CONFLICT (key) DO UPDATE SET
+    tries = CASE WHEN t.window_start > ? THEN t.tries + 1 ELSE 1 END,
+    window_start = CASE WHEN t.window_start > ? THEN t.window_start ELSE ? END,
+    locked_until = CASE WHEN (CASE WHEN t.window_start > ? THEN t.tries + 1 ELSE 1 END) >= ? THEN CAST(? AS BIGINT) ELSE 0 END
+  WHERE t.locked_until <= ?
+  RETURNING tries, window_start, locked_until`;
+
+const giveBackTry = `UPDATE code_tries SET tries = CASE WHEN tries > 0 THEN tries - 1 ELSE 0 END,
+  locked_until = CASE WHEN tries - 1 < ? THEN 0 ELSE locked_until END
+  WHERE key = ?`;
+
+const keepStanding = `INSERT INTO code_standing (address_key, until) VALUES (?, ?)
+  ON CONFLICT(address_key) DO UPDATE SET until = excluded.until`;
+
+/** Stores the outcome of a right code together with the give-back of its try. */
+export type Commit = <R>(write: (tx: Queries) => Promise<R>) => Promise<R>;
+
+/**
+ * Limits wrong codes per device, per client address and service-wide (see the limits above), in
+ * the database, so that every process of the service counts against the same limits.
  *
  * A try counts the moment it starts and is given back when the code was right: checks that wait
  * (teacher codes are hashed slowly) cannot be fired in parallel to slip past the limit. What a right
@@ -73,30 +119,23 @@ export type Commit = <R>(write: () => R) => R;
  */
 export class CodeLockout {
   constructor(
-    private readonly db: Db,
+    private readonly db: Database,
     private readonly clock: Clock,
-  ) {
-    migrate(db, "code_tries", steps);
-  }
+  ) {}
 
   /** Runs `attempt`, which ends a right code with `commit`; a wrong code's refusal counts as a try. */
-  async guard<T>(who: Requester, attempt: (commit: Commit) => T | Promise<T>): Promise<T> {
+  async guard<T>(who: Requester, attempt: (commit: Commit) => Promise<T>): Promise<T> {
     const counters = countersOf(who);
     const address = counters[0]?.key as string;
-    this.reserve(counters, address);
+    await this.reserve(counters, address);
     let committed = false;
-    const commit: Commit = (write) => {
-      const result = this.db.transaction(() => {
-        const written = write();
-        this.giveBack(counters);
-        this.db
-          .prepare(
-            `INSERT INTO code_standing (address_key, until) VALUES (?, ?)
-             ON CONFLICT(address_key) DO UPDATE SET until = excluded.until`,
-          )
-          .run(address, this.clock() + standingMilliseconds);
+    const commit: Commit = async (write) => {
+      const result = await this.db.transaction(async (tx) => {
+        const written = await write(tx);
+        await this.giveBack(tx, counters);
+        await tx.run(keepStanding, [address, this.clock() + standingMilliseconds]);
         return written;
-      })();
+      });
       committed = true;
       return result;
     };
@@ -106,7 +145,7 @@ export class CodeLockout {
       const wrong = error instanceof ApiError && wrongCodes.has(error.code);
       if (!wrong && !committed) {
         try {
-          this.giveBack(counters);
+          await this.db.transaction((tx) => this.giveBack(tx, counters));
         } catch {
           // The try stays counted: that errs towards the lock, and the first failure is the one to answer.
         }
@@ -115,53 +154,54 @@ export class CodeLockout {
     }
   }
 
-  private reserve(counters: readonly Counter[], address: string): void {
+  private async reserve(counters: readonly Counter[], address: string): Promise<void> {
     const now = this.clock();
-    const get = this.db.prepare("SELECT tries, window_start, locked_until FROM code_tries WHERE key = ?");
-    const put = this.db.prepare(
-      `INSERT INTO code_tries (key, tries, window_start, locked_until) VALUES (?, ?, ?, ?)
-       ON CONFLICT(key) DO UPDATE SET tries = excluded.tries, window_start = excluded.window_start,
-         locked_until = excluded.locked_until`,
-    );
-    this.db.transaction(() => {
-      this.db
-        .prepare("DELETE FROM code_tries WHERE window_start <= ? AND locked_until <= ?")
-        .run(now - lockMilliseconds, now);
-      this.db.prepare("DELETE FROM code_standing WHERE until <= ?").run(now);
-      const stored = counters.map(({ key }) => get.get(key) as TriesRow | undefined);
-      const lockedUntil = Math.max(now, ...stored.map((row) => row?.locked_until ?? 0));
-      if (lockedUntil > now) throw locked(lockedUntil - now);
-      // A lock can outlast the window of the tries that set it; the count starts again after both.
-      const rows = stored.map((row) => (row && row.window_start + lockMilliseconds > now ? row : undefined));
-      const service = rows.at(-1);
-      if (service && service.tries >= wrongTriesServiceWide && !this.hasStanding(address, now)) {
-        throw locked(service.window_start + lockMilliseconds - now);
+    await this.db.run("DELETE FROM code_tries WHERE window_start <= ? AND locked_until <= ?", [
+      now - lockMilliseconds,
+      now,
+    ]);
+    await this.db.run("DELETE FROM code_standing WHERE until <= ?", [now]);
+    const standing = await this.hasStanding(address, now);
+    // Counters are counted in one order (address, device, service), so two tries never wait on each
+    // other's rows; a refusal rolls back what was counted before it.
+    await this.db.transaction(async (tx) => {
+      const windowOpen = now - lockMilliseconds;
+      const lockUntil = now + lockMilliseconds;
+      for (const { key, limit = noLimit } of counters) {
+        const row = await tx.get<TriesRow>(countTry, [
+          key,
+          now,
+          limit <= 1 ? lockUntil : 0,
+          windowOpen,
+          windowOpen,
+          now,
+          windowOpen,
+          limit,
+          lockUntil,
+          now,
+        ]);
+        if (!row) {
+          const held = await tx.get<TriesRow>("SELECT locked_until FROM code_tries WHERE key = ?", [key]);
+          throw locked((held?.locked_until ?? lockUntil) - now);
+        }
+        // Past the service-wide count, only addresses in good standing go on.
+        if (key === serviceKey && row.tries > wrongTriesServiceWide && !standing) {
+          throw locked(row.window_start + lockMilliseconds - now);
+        }
       }
-      counters.forEach(({ key, limit }, i) => {
-        const row = rows[i];
-        const tries = (row?.tries ?? 0) + 1;
-        const lock = limit !== undefined && tries >= limit ? now + lockMilliseconds : 0;
-        put.run(key, tries, row?.window_start ?? now, lock);
-      });
-    })();
+    });
   }
 
-  private hasStanding(address: string, now: number): boolean {
-    return (
-      this.db.prepare("SELECT 1 FROM code_standing WHERE address_key = ? AND until > ?").get(address, now) !==
-      undefined
-    );
+  private async hasStanding(address: string, now: number): Promise<boolean> {
+    const row = await this.db.get("SELECT 1 AS one FROM code_standing WHERE address_key = ? AND until > ?", [
+      address,
+      now,
+    ]);
+    return row !== undefined;
   }
 
-  private giveBack(counters: readonly Counter[]): void {
-    const update = this.db.prepare(
-      `UPDATE code_tries SET tries = max(tries - 1, 0),
-         locked_until = CASE WHEN ? IS NULL OR tries - 1 < ? THEN 0 ELSE locked_until END
-       WHERE key = ?`,
-    );
-    this.db.transaction(() => {
-      for (const { key, limit } of counters) update.run(limit ?? null, limit ?? null, key);
-    })();
+  private async giveBack(tx: Queries, counters: readonly Counter[]): Promise<void> {
+    for (const { key, limit = noLimit } of counters) await tx.run(giveBackTry, [limit, key]);
   }
 }
 
@@ -174,6 +214,6 @@ function countersOf(who: Requester): Counter[] {
   return [
     { key: digestOf(`address\n${who.address}`), limit: wrongTriesPerAddress },
     ...(who.device ? [{ key: digestOf(`device\n${who.device}`), limit: wrongTriesPerDevice }] : []),
-    { key: "service", limit: undefined },
+    { key: serviceKey, limit: undefined },
   ];
 }

@@ -31,9 +31,9 @@ export const callbackRoutes: FastifyPluginAsyncJsonSchemaToTs<{
       const header = request.headers["x-zuvara-device"];
       const device = typeof header === "string" && deviceId.test(header) ? header : undefined;
       try {
-        store.book({ ...request.body, device });
+        await store.book({ ...request.body, device });
       } catch (error) {
-        // A booking that was not stored is never answered as booked: the app then says to go to a clinic or call 112.
+        // The answer waits for the commit; a booking that was not stored is never answered as booked: the app then says to go to a clinic or call 112.
         request.log.error({ err: error }, "a call-back could not be stored");
         throw new ApiError(503, "callback_unavailable");
       }

@@ -42,7 +42,8 @@ export const learnerRoutes: FastifyPluginAsyncJsonSchemaToTs<{
     const { class_code } = request.body;
     const tier = access.joiningTier(request.headers);
     // A guided learner's class, and with it their consent, is the teacher's to change.
-    if (store.isLinkedGuided(learnerToken(request.headers))) throw new ApiError(403, "teacher_code_needed");
+    if (await store.isLinkedGuided(learnerToken(request.headers)))
+      throw new ApiError(403, "teacher_code_needed");
     const { token, status, class: info } = await store.join(class_code, tier, requester(request));
     return { token, status, class: info };
   });

@@ -12,12 +12,18 @@ export interface Readers {
   readPdf(bytes: Buffer, mode: Mode, password: string | undefined, claim: Claim): Promise<ReadAnswer>;
   /** Ends worker threads when the service closes. */
   close?(): Promise<void>;
+  /** Starts the reading threads before the first page; `ready` says when they are. Absent: always ready. */
+  warm?(): Promise<void>;
+  ready?(): boolean;
 }
 
 let photoEngine: Promise<typeof import("../reading/index.ts")> | undefined;
 let pdfEngine: Promise<typeof import("../pdf/index.ts")> | undefined;
 
-/** The OCR and PDF engines load on the first reading, so the service starts quickly. */
+let warming: Promise<void> | undefined;
+let photoThreadsReady = false;
+
+/** The OCR and PDF engines load on the first reading or on `warm`, so the service starts quickly. */
 export const engineReaders: Readers = {
   async readPhoto(bytes, mode, claim) {
     photoEngine ??= import("../reading/index.ts");
@@ -27,7 +33,18 @@ export const engineReaders: Readers = {
     pdfEngine ??= import("../pdf/index.ts");
     return (await pdfEngine).readPdf(bytes, mode, password, claim);
   },
+  async warm() {
+    photoEngine ??= import("../reading/index.ts");
+    const engine = photoEngine;
+    warming = (async () => (await engine).startReading())();
+    await warming;
+    photoThreadsReady = true;
+  },
+  ready: () => photoThreadsReady,
   async close() {
+    photoThreadsReady = false;
+    // A thread ended while it still loads its engines takes the process down (SIGABRT): let them load.
+    await warming?.catch(() => undefined);
     await Promise.all([
       photoEngine?.then((engine) => engine.shutdownReading()),
       pdfEngine?.then((engine) => engine.shutdownPdf()),

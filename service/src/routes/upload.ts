@@ -19,7 +19,7 @@ export interface UploadRules {
    * Checks the request once the fields it needs are in: before the file is buffered when they
    * came first (the app's order), so a refused request costs no upload; else after the last part.
    */
-  check?: { needs: readonly string[]; run: (fields: ReadonlyMap<string, string>) => void };
+  check?: { needs: readonly string[]; run: (fields: ReadonlyMap<string, string>) => void | Promise<void> };
 }
 
 const fieldBytes = 1024;
@@ -30,8 +30,8 @@ export async function receiveUpload(request: FastifyRequest, rules: UploadRules)
   const fields = new Map<string, string>();
   let file: Buffer | undefined;
   let checked = false;
-  const check = () => {
-    if (!checked) rules.check?.run(fields);
+  const check = async () => {
+    if (!checked) await rules.check?.run(fields);
     checked = true;
   };
   try {
@@ -49,7 +49,7 @@ export async function receiveUpload(request: FastifyRequest, rules: UploadRules)
     for await (const part of parts) {
       if (part.type === "file") {
         if (part.fieldname !== "file") throw new ApiError(400, "unexpected_file");
-        if (rules.check?.needs.every((name) => fields.has(name))) check();
+        if (rules.check?.needs.every((name) => fields.has(name))) await check();
         file = await part.toBuffer();
       } else if (rules.fields.includes(part.fieldname)) {
         if (part.valueTruncated) throw new ApiError(413, "field_too_large");
@@ -62,7 +62,7 @@ export async function receiveUpload(request: FastifyRequest, rules: UploadRules)
   } catch (error) {
     throw uploadError(error, rules.tooLargeCode);
   }
-  check();
+  await check();
   if (!file || file.length === 0) throw new ApiError(400, "missing_file");
   return { file, fields };
 }

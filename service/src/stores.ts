@@ -1,0 +1,33 @@
+import { CallbackStore, callbacksSchema } from "./callbacks/store.ts";
+import type { Clock } from "./classes/lockout.ts";
+import { lockoutSchema } from "./classes/lockout.ts";
+import { ClassStore, classesSchema } from "./classes/store.ts";
+import type { Database, Schema } from "./db.ts";
+
+/**
+ * Every table of the service, area by area; `Database.migrate` brings each up to date at start.
+ *
+ * Push subscriptions and reminder schedules get their own area and store here. A due push is then
+ * claimed by exactly one process in the statement that marks it sent: on PostgreSQL
+ * `UPDATE ... WHERE id IN (SELECT id ... WHERE due_at <= ? AND claimed_at IS NULL
+ * FOR UPDATE SKIP LOCKED LIMIT ?) RETURNING ...`, so replicas take disjoint rows without waiting on
+ * each other; on SQLite the same UPDATE ... RETURNING, which the file's write lock already makes one
+ * at a time.
+ */
+export const schemas: readonly Schema[] = [classesSchema, lockoutSchema, callbacksSchema];
+
+export interface Stores {
+  classes: ClassStore;
+  callbacks: CallbackStore;
+}
+
+/** The stores over one database whose tables are up to date (see `migrate`). */
+export function storesOver(db: Database, clock?: Clock): Stores {
+  return { classes: new ClassStore(db, clock), callbacks: new CallbackStore(db) };
+}
+
+/** Brings the tables up to date and gives the stores over them. */
+export async function openStores(db: Database, clock?: Clock): Promise<Stores> {
+  await db.migrate(schemas);
+  return storesOver(db, clock);
+}
