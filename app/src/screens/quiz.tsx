@@ -202,8 +202,8 @@ function OptionTile({
       class={`tile quiz-option quiz-option-${state}`}
       style={{ ...style, borderWidth: state === "plain" ? "2px" : "3px" }}
     >
-      <strong class="quiz-letter">{letter}</strong>
-      <span class="quiz-option-text">{text}</span>
+      {/* Shown as it is announced, "A. Mango", so voice control finds it by what is seen. */}
+      <strong class="quiz-letter">{letter}.</strong> <span class="quiz-option-text">{text}</span>
       {state === "wrong" ? (
         <X size={28} class="quiz-mark-wrong" />
       ) : state !== "plain" ? (
