@@ -8,7 +8,7 @@ import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import { promisify } from "node:util";
 import type { Page } from "playwright-core";
-import { type AppSession, expectNoAxeViolations, say, spoken, useApp, waitForSpeech } from "./harness.ts";
+import { type AppSession, expectNoAxeViolations, say, useApp, waitForSpeech } from "./harness.ts";
 import { type RunningService, repoDir, startService } from "./service.ts";
 
 const app = useApp();
