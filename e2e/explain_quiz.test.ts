@@ -8,7 +8,7 @@ import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import { promisify } from "node:util";
 import type { Page } from "playwright-core";
-import { type AppSession, expectNoAxeViolations, say, useApp, waitForSpeech } from "./harness.ts";
+import { type AppSession, expectNoAxeViolations, say, speechLog, useApp, waitForSpeech } from "./harness.ts";
 import { type RunningService, repoDir, startService } from "./service.ts";
 
 const app = useApp();
@@ -136,6 +136,17 @@ describe("quizzes", { concurrency: true }, () => {
     await waitForSpeech(page, "Well done! You chose B.");
     await page.getByRole("button", { name: "B. 12, your answer, correct" }).waitFor();
     await expectNoAxeViolations(page);
+
+    // Read at 0.8 times the user's rate, and the user's rate is back once the quiz is left.
+    const rateOf = (start: string) =>
+      speechLog(page).find((u) => u.text.startsWith(start))?.rate ?? Number.NaN;
+    const normal = rateOf("Practice quiz.");
+    assert.ok(Math.abs(rateOf("Sample questions · Question 1") - 0.8 * normal) < 1e-6);
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Back" }).click();
+    await tile(page, "Ask a question").click();
+    await waitForSpeech(page, "Explain. Explanations are about a page.");
+    assert.equal(rateOf("Explain."), normal);
   });
 
   test("a teacher session opened with a code typed in small letters with spaces loads its quizzes", async (t) => {
