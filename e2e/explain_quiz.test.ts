@@ -101,8 +101,9 @@ describe("quizzes", { concurrency: true }, () => {
     await waitForSpeech(page, /Say A, B, C or D$/);
     await expectNoAxeViolations(page);
 
-    say(page, "b");
     await page.getByRole("button", { name: "Say A, B, C or D" }).click();
+    await page.getByRole("button", { name: "Listening… Tap to stop" }).waitFor();
+    say(page, "b");
     await waitForSpeech(page, "You said B. Is that right?");
     await page.getByRole("button", { name: "Yes, B" }).waitFor();
     say(page, "yes");

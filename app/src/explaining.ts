@@ -23,7 +23,10 @@ export interface ExplainOptions {
   readonly pageLines: readonly string[];
   readonly api: Pick<ZuvaraApi, "explain">;
   readonly speaker: Pick<Speaker, "say">;
-  readonly listening: Pick<Listening, "listen" | "stop" | "close" | "listening">;
+  readonly listening: Pick<
+    Listening,
+    "listen" | "stop" | "close" | "listening" | "addListener" | "removeListener"
+  >;
   /** The texts of the current app language, asked each time something is said. */
   readonly texts: () => AppLocalizations;
 }
@@ -56,9 +59,13 @@ export class ExplainSession extends Listenable {
   private _requests = 0;
   private _open = true;
 
+  /** The listening's own changes (listening, or not) redraw the screen as this controller's do. */
+  private readonly _listeningChanged = () => this.notify();
+
   constructor(private readonly options: ExplainOptions) {
     super();
     this._language = options.texts().code;
+    options.listening.addListener(this._listeningChanged);
   }
 
   get hasPage(): boolean {
@@ -165,6 +172,7 @@ export class ExplainSession extends Listenable {
 
   dispose(): void {
     this._open = false;
+    this.options.listening.removeListener(this._listeningChanged);
     this.options.listening.close();
   }
 

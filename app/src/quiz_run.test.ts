@@ -157,6 +157,21 @@ describe("running a quiz", () => {
     expect([answered.run.index, answered.run.correct, answered.run.finished]).toEqual([0, 0, false]);
   });
 
+  it("redraws as a listen starts and ends, so the microphone shows that it listens", async () => {
+    const { run, listening } = runOf(quiz());
+    await run.start();
+    const seen: boolean[] = [];
+    run.addListener(() => seen.push(run.listening));
+    listening.hears(["b"]);
+    await run.listen();
+    expect(seen.slice(0, 2)).toEqual([true, false]);
+    run.dispose();
+    listening.hears(["a"]);
+    seen.length = 0;
+    await listening.listen("en");
+    expect(seen).toEqual([]);
+  });
+
   it("turns voice answers off for the rest of the quiz when the engines give out", async () => {
     const { run, said, listening } = runOf(quiz());
     await run.start();

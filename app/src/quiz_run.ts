@@ -30,7 +30,10 @@ export const primaryRateFactor = 0.8;
 export interface QuizRunOptions {
   readonly load: () => Promise<Quiz>;
   readonly speaker: Pick<Speaker, "say" | "rate" | "setRate">;
-  readonly listening: Pick<Listening, "listen" | "stop" | "close" | "listening">;
+  readonly listening: Pick<
+    Listening,
+    "listen" | "stop" | "close" | "listening" | "addListener" | "removeListener"
+  >;
   /** Whether the phone can hear answers at all; asked once, only when spoken answers are allowed. */
   readonly voiceReady: () => Promise<boolean>;
   readonly profile: Pick<ProfileController, "classLevel" | "tier">;
@@ -72,8 +75,12 @@ export class QuizRun extends Listenable {
   private _note: RunNote | undefined;
   private _open = true;
 
+  /** The listening's own changes (listening, or not) redraw the screen as this controller's do. */
+  private readonly _listeningChanged = () => this.notify();
+
   constructor(private readonly options: QuizRunOptions) {
     super();
+    options.listening.addListener(this._listeningChanged);
   }
 
   // ---- what the screen shows ----
@@ -227,6 +234,7 @@ export class QuizRun extends Listenable {
   /** The screen has closed: the listen stops and the user's speech rate comes back. */
   dispose(): void {
     this._open = false;
+    this.options.listening.removeListener(this._listeningChanged);
     this.options.listening.close();
     if (this._savedRate !== undefined) void this.options.speaker.setRate(this._savedRate);
   }

@@ -1,8 +1,9 @@
+import { Listenable } from "../../src/listenable";
 import type { ListenOutcome } from "../../src/listening";
 import type { AnswerChoices } from "../../src/voice_input";
 
 /** A screen's listening whose listens end with the outcomes the test queues, recording what each asked. */
-export class ScriptedListening {
+export class ScriptedListening extends Listenable {
   listening = false;
   closed = false;
   stops = 0;
@@ -20,7 +21,15 @@ export class ScriptedListening {
 
   async listen(lang: string, choices?: AnswerChoices): Promise<ListenOutcome> {
     this.asked.push({ lang, choices });
+    this._show(true);
+    await Promise.resolve();
+    this._show(false);
     return this._outcomes.shift() ?? { kind: "heard", alternatives: [] };
+  }
+
+  private _show(listening: boolean): void {
+    this.listening = listening;
+    this.notify();
   }
 
   stop(): void {
