@@ -92,7 +92,7 @@ describe("the home screen", { concurrency: true }, () => {
     await speakButton(page).click();
     assert.equal(
       await waitForSpeech(page, "You can say:"),
-      "You can say: Read a page, My library, change language, Settings. Say commands in English for now.",
+      "You can say: Read a page, Practice quiz, My library, Ask a question, change language, Settings. Say commands in English for now.",
     );
     // Commands are heard in English, and an adult's voice may go to the browser's online recognizer.
     assert.deepEqual(
@@ -116,11 +116,11 @@ describe("the home screen", { concurrency: true }, () => {
 
   test("a command whose screen is not there yet is answered as unknown", async (t) => {
     const { page } = await openHome(t, "standard");
-    say(page, "start a quiz");
+    say(page, "show my score");
     await speakButton(page).click();
     await waitForSpeech(
       page,
-      "I heard “start a quiz”, but I don't know that command. Say help to hear what you can say.",
+      "I heard “show my score”, but I don't know that command. Say help to hear what you can say.",
     );
   });
 

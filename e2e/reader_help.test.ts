@@ -42,6 +42,11 @@ const statementHtml = `
   </table>
   <p>Closing balance 44,700.00</p>`;
 
+const schoolHtml = `
+  <p>The water cycle</p>
+  <p>Water from rivers and seas rises into the air as vapour.</p>
+  <p>The vapour cools and forms clouds.</p>`;
+
 const reportHtml = `
   <p>Laboratory report</p>
   <p>Haemoglobin 11.2 g/dL</p>
@@ -61,12 +66,14 @@ const faintEndHtml = `<!doctype html>
 let workDir = "";
 let statement: Buffer;
 let report: Buffer;
+let school: Buffer;
 let faintEndPhoto = "";
 before(async () => {
   workDir = await mkdtemp(join(tmpdir(), "zuvara-reader-help-"));
   const browser = await launchBrowser();
   statement = await printedPdf(browser, statementHtml);
   report = await printedPdf(browser, reportHtml);
+  school = await printedPdf(browser, schoolHtml);
   await browser.close();
   faintEndPhoto = join(workDir, "faint_end.png");
   await writeFile(faintEndPhoto, await renderPage(faintEndHtml, 900, 1400));
@@ -222,6 +229,27 @@ describe("the reader's help", { concurrency: true }, () => {
     await waitForSpeech(page, "I can save your question for your next visit, or ask a nurse to call you.");
     assert.match(listenings(page)[before]?.lang ?? "", /^en-/);
     await page.getByRole("note").filter({ hasText: "You asked: “Is this normal?”" }).waitFor();
+    await expectNoAxeViolations(page);
+  });
+});
+
+describe("explaining a page from the reader", () => {
+  test("Explain this sends the page's lines and says the service's preview answer", async (t) => {
+    const { page } = await app.open(t, { preferences: { age_tier: "standard" } });
+    await page.getByRole("button", { name: /^Read a page/ }).waitFor();
+    await underServiceWorker(page);
+    await activate(page);
+    await shareWhileRunning(page, school, "water_cycle.pdf");
+    await page.getByRole("button", { name: "Explain this" }).waitFor({ timeout: 60_000 });
+    const asked = page.waitForRequest((request) => new URL(request.url()).pathname === "/explain");
+    await page.getByRole("button", { name: "Explain this" }).click();
+    await page.getByRole("heading", { name: /^Explain/ }).waitFor();
+    const body = (await asked).postDataJSON() as { mode: string; page_lines?: string[]; text?: string };
+    // A page of no paper kind is explained, not read out line by line as health and money papers are.
+    assert.ok(!["health", "money"].includes(body.mode), body.mode);
+    assert.match(JSON.stringify(body), /The vapour cools and forms clouds\./);
+    await waitForSpeech(page, /^This is a preview\. /, 15_000);
+    await waitForSpeech(page, /The vapour cools and forms clouds\./);
     await expectNoAxeViolations(page);
   });
 });

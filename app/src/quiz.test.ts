@@ -1,7 +1,19 @@
 import { describe, expect, it } from "vitest";
 import { levelById } from "./curriculum";
 import { type JsonObject, MalformedAnswer } from "./json";
-import { Answered, Command, hear, hearOne, Quiz, QuizQuestion, Unclear, voiceAnswersOff } from "./quiz";
+import {
+  Answered,
+  Command,
+  hear,
+  hearOne,
+  Quiz,
+  QuizQuestion,
+  quizFault,
+  samplePackAsset,
+  subjectName,
+  Unclear,
+  voiceAnswersOff,
+} from "./quiz";
 
 const fruit = { type: "choice", options: ["Apple", "Mango", "Orange", "Banana"] };
 const trueFalse = { type: "true_false", options: ["True", "False"] };
@@ -136,5 +148,41 @@ describe("quizzes as the service and the packs send them", () => {
       type: "true_false",
     });
     expect([trueFalse.trueFalse, trueFalse.spokenAnswer(1)]).toEqual([true, "False"]);
+  });
+});
+
+describe("quiz content", () => {
+  it("finds a pack by band identifier and subject", () => {
+    expect(samplePackAsset("primary46", "basic_science")).toBe("assets/quiz/primary_4_6-basic_science.json");
+  });
+
+  it("names subjects as they are everywhere, and an unknown one by its key", () => {
+    expect([subjectName("basic_science"), subjectName("yoruba"), subjectName("civic_education")]).toEqual([
+      "Basic Science",
+      "Yorùbá",
+      "civic_education",
+    ]);
+  });
+
+  const sound = { question: "2 + 3 = ?", options: ["4", "5"], answer: 1 };
+  const quizWith = (...questions: object[]) =>
+    Quiz.fromJson({
+      subject: "mathematics",
+      questions: questions.map((q, i) => ({ id: `q${i}`, ...q })),
+    } as unknown as JsonObject);
+
+  it.each([
+    ["a sound quiz", [sound], undefined],
+    ["no questions", [], { kind: "noQuestions" }],
+    [
+      "five options",
+      [sound, { ...sound, options: ["1", "2", "3", "4", "5"] }],
+      { kind: "tooManyOptions", question: 2 },
+    ],
+    ["an answer past the options", [{ ...sound, answer: 2 }], { kind: "answerNotAnOption", question: 1 }],
+    ["a negative answer", [{ ...sound, answer: -1 }], { kind: "answerNotAnOption", question: 1 }],
+    ["no options", [{ ...sound, options: [], answer: 0 }], { kind: "answerNotAnOption", question: 1 }],
+  ])("tells what keeps %s from being run", (_, questions, fault) => {
+    expect(quizFault(quizWith(...questions))).toEqual(fault);
   });
 });

@@ -1,9 +1,11 @@
-/** Matching a spoken quiz answer, and whether spoken answers are offered at all. */
-import { type Band, bandByIdentifier, type ClassLevel, levelById } from "./curriculum";
+/** Quizzes and their content, matching a spoken quiz answer, and whether spoken answers are offered at all. */
+import { type Band, bandByIdentifier, bandIdentifiers, type ClassLevel, levelById } from "./curriculum";
 import {
   integer,
+  isJsonObject,
   type JsonObject,
   list,
+  MalformedAnswer,
   objects,
   optionalBool,
   optionalObject,
@@ -11,9 +13,10 @@ import {
   text,
   texts,
 } from "./json";
+import { appAssetText } from "./platform/app_assets";
 import type { Tier } from "./profile";
 
-const optionLetters = ["A", "B", "C", "D"] as const;
+export const optionLetters = ["A", "B", "C", "D"] as const;
 
 export class QuizQuestion {
   constructor(
@@ -87,6 +90,13 @@ export class Quiz {
       optionalBool(map, "sample") ?? false,
       optionalBool(map, "teacher_made") ?? false,
     );
+  }
+
+  /** Reads a quiz from the app's own files; a missing file or one of the wrong shape rejects. */
+  static async load(asset = samplePackAsset("sss", "biology")): Promise<Quiz> {
+    const decoded: unknown = JSON.parse(await appAssetText(asset));
+    if (!isJsonObject(decoded)) throw new MalformedAnswer(`${asset} does not hold a quiz`);
+    return Quiz.fromJson(decoded);
   }
 
   /** Primary quizzes run with slower speech, gentler verdicts and touch answers only. */
@@ -282,5 +292,61 @@ export function voiceAnswersOff(
   if (primaryQuiz) return "primary";
   if (level !== undefined && isPrimaryBand(level)) return "primary";
   if (tier !== "standard" && (level === undefined || isPrimaryBand(level))) return "primary";
+  return undefined;
+}
+
+// ---- Quiz content: subjects, bands and the sample packs ----
+
+const subjectNames: Readonly<Record<string, string>> = {
+  english: "English",
+  mathematics: "Mathematics",
+  basic_science: "Basic Science",
+  social_studies: "Social Studies",
+  hausa: "Hausa",
+  yoruba: "Yorùbá",
+  igbo: "Igbo",
+  biology: "Biology",
+  chemistry: "Chemistry",
+  physics: "Physics",
+};
+
+/** The same words in every app language; an unknown key is shown as it is. */
+export function subjectName(subject: string): string {
+  return Object.hasOwn(subjectNames, subject) ? (subjectNames[subject] as string) : subject;
+}
+
+export const bandNames: Readonly<Record<Band, string>> = {
+  primary13: "Primary 1\u20133",
+  primary46: "Primary 4\u20136",
+  jss: "JSS 1\u20133",
+  sss: "SSS 1\u20133",
+};
+
+/** The subjects of the sample packs of each band, in the order offered. */
+export const samplePacks: Readonly<Record<Band, readonly string[]>> = {
+  primary13: ["english", "mathematics", "basic_science"],
+  primary46: ["english", "mathematics", "basic_science"],
+  jss: ["english", "mathematics", "basic_science"],
+  sss: ["english", "mathematics", "biology"],
+};
+
+export function samplePackAsset(band: Band, subject: string): string {
+  return `assets/quiz/${bandIdentifiers[band]}-${subject}.json`;
+}
+
+/** Why a quiz cannot be run: the runner addresses options by the letters A to D. */
+export type QuizFault =
+  | { readonly kind: "noQuestions" }
+  | { readonly kind: "tooManyOptions" | "answerNotAnOption"; readonly question: number };
+
+/** The first thing that keeps a quiz from being run, counting questions from 1; none for a sound quiz. */
+export function quizFault(quiz: Pick<Quiz, "questions">): QuizFault | undefined {
+  if (quiz.questions.length === 0) return { kind: "noQuestions" };
+  for (const [index, question] of quiz.questions.entries()) {
+    if (question.options.length > optionLetters.length)
+      return { kind: "tooManyOptions", question: index + 1 };
+    if (question.answer < 0 || question.answer >= question.options.length)
+      return { kind: "answerNotAnOption", question: index + 1 };
+  }
   return undefined;
 }

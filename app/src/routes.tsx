@@ -18,6 +18,9 @@ export const JoinClassScreen = lazyScreen(() =>
   import("./screens/class_code").then((m) => m.JoinClassScreen),
 );
 export const JoinedScreen = lazyScreen(() => import("./screens/class_code").then((m) => m.JoinedScreen));
+export const ExplainScreen = lazyScreen(() => import("./screens/explain").then((m) => m.ExplainScreen));
+export const QuizListScreen = lazyScreen(() => import("./screens/quiz_list").then((m) => m.QuizListScreen));
+export const QuizScreen = lazyScreen(() => import("./screens/quiz").then((m) => m.QuizScreen));
 export const TeacherCodeScreen = lazyScreen(() =>
   import("./screens/class_code").then((m) => m.TeacherCodeScreen),
 );

@@ -4,12 +4,14 @@ import { appLocalizationsIg } from "./app_localizations_ig";
 import { appLocalizationsYo } from "./app_localizations_yo";
 import type { CaptureTexts } from "./sections/capture";
 import type { ClassCodeTexts } from "./sections/class_code";
+import type { ExplainTexts } from "./sections/explain";
 import type { HomeTexts } from "./sections/home";
 import type { LibraryTexts } from "./sections/library";
 import type { MessageTexts } from "./sections/messages";
 import type { OnboardingTexts } from "./sections/onboarding";
 import type { PapersTexts } from "./sections/papers";
 import type { PdfTexts } from "./sections/pdf";
+import type { QuizTexts } from "./sections/quiz";
 import type { ReaderTexts } from "./sections/reader";
 import type { SettingsTexts } from "./sections/settings";
 import type { ShellTexts } from "./sections/shell";
@@ -33,6 +35,8 @@ export interface AppLocalizations {
   readonly papers: PapersTexts;
   readonly library: LibraryTexts;
   readonly pdf: PdfTexts;
+  readonly explain: ExplainTexts;
+  readonly quiz: QuizTexts;
 }
 
 const sets: Record<LanguageCode, AppLocalizations> = {

@@ -1,12 +1,14 @@
 import type { AppLocalizations } from "./app_localizations";
 import { captureTexts } from "./sections/capture";
 import { classCodeTexts } from "./sections/class_code";
+import { explainTexts } from "./sections/explain";
 import { homeTexts } from "./sections/home";
 import { libraryTexts } from "./sections/library";
 import { messagesTexts } from "./sections/messages";
 import { onboardingTexts } from "./sections/onboarding";
 import { papersTexts } from "./sections/papers";
 import { pdfTexts } from "./sections/pdf";
+import { quizTexts } from "./sections/quiz";
 import { readerTexts } from "./sections/reader";
 import { settingsTexts } from "./sections/settings";
 import { shellTexts } from "./sections/shell";
@@ -26,4 +28,6 @@ export const appLocalizationsHa: AppLocalizations = {
   papers: papersTexts.ha,
   library: libraryTexts.ha,
   pdf: pdfTexts.ha,
+  explain: explainTexts.ha,
+  quiz: quizTexts.ha,
 };

@@ -24,6 +24,7 @@ import { afterFirstFrame } from "../platform/first_frame";
 import { type Navigator, type Route, useNavigator } from "../platform/navigation";
 import type { ReadItem, ReadResult } from "../read_result";
 import { ResultQuestion } from "../result_question";
+import { ExplainScreen } from "../routes";
 import {
   Labelled,
   NoteBox,
@@ -54,7 +55,11 @@ export interface ReaderHandOffs {
 }
 
 /** Each hand-off registers here once its screen or store exists. */
-export const readerHandOffs: ReaderHandOffs = {};
+export const readerHandOffs: ReaderHandOffs = {
+  explain: (pageLines, title, mode) => () => (
+    <ExplainScreen pageLines={pageLines} title={title} mode={mode} />
+  ),
+};
 
 export interface ReaderProps {
   result: ReadResult;
