@@ -4,6 +4,8 @@ import { appLocalizationsIg } from "./app_localizations_ig";
 import { appLocalizationsYo } from "./app_localizations_yo";
 import type { CaptureTexts } from "./sections/capture";
 import type { ClassCodeTexts } from "./sections/class_code";
+import type { EverydayTexts } from "./sections/everyday";
+import type { HealthTexts } from "./sections/health";
 import type { HomeTexts } from "./sections/home";
 import type { LibraryTexts } from "./sections/library";
 import type { MessageTexts } from "./sections/messages";
@@ -33,6 +35,8 @@ export interface AppLocalizations {
   readonly papers: PapersTexts;
   readonly library: LibraryTexts;
   readonly pdf: PdfTexts;
+  readonly everyday: EverydayTexts;
+  readonly health: HealthTexts;
 }
 
 const sets: Record<LanguageCode, AppLocalizations> = {

@@ -1,6 +1,8 @@
 import type { AppLocalizations } from "./app_localizations";
 import { captureTexts } from "./sections/capture";
 import { classCodeTexts } from "./sections/class_code";
+import { everydayTexts } from "./sections/everyday";
+import { healthTexts } from "./sections/health";
 import { homeTexts } from "./sections/home";
 import { libraryTexts } from "./sections/library";
 import { messagesTexts } from "./sections/messages";
@@ -26,4 +28,6 @@ export const appLocalizationsYo: AppLocalizations = {
   papers: papersTexts.yo,
   library: libraryTexts.yo,
   pdf: pdfTexts.yo,
+  everyday: everydayTexts.yo,
+  health: healthTexts.yo,
 };
