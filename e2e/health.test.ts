@@ -44,7 +44,7 @@ async function answerTheRest(page: Page, yes: readonly RegExp[] = []) {
     const position = await subtitle(page).textContent();
     await button(page, yes.some((sign) => sign.test(text)) ? "Yes" : "No").click();
     // The next question, or the result, before answering again.
-    await page.waitForFunction((before) => !document.body.innerText.includes(before ?? ""), position, {
+    await page.waitForFunction((before) => !document.body.textContent?.includes(before ?? ""), position, {
       timeout: 10_000,
     });
   }
