@@ -3,7 +3,10 @@
 import assert from "node:assert/strict";
 import { describe, type TestContext, test } from "node:test";
 import type { Page } from "playwright-core";
+import { localizationsFor } from "../app/src/l10n/app_localizations.ts";
+import type { LanguageCode } from "../app/src/l10n/text_set.ts";
 import { activate, expectNoAxeViolations, say, useApp, waitForSpeech } from "./harness.ts";
+import { layoutFaults, setTextScale, smallPhone } from "./layout.ts";
 
 const app = useApp();
 
@@ -131,4 +134,37 @@ describe("the call-back request", { concurrency: true }, () => {
     await page.getByText(unavailable).waitFor();
     assert.equal(await button(page, "Request a call back").isEnabled(), true);
   });
+});
+
+describe("on a 320 px phone with text at 200 %", { concurrency: true }, () => {
+  const languages: LanguageCode[] = ["en", "ha", "ig", "yo"];
+  for (const code of languages) {
+    test(`every text of the health screens stays inside its control and the screen, in ${code}`, async (t) => {
+      const t9 = localizationsFor(code);
+      const { page } = await app.open(t, {
+        preferences: { age_tier: "standard", app_language: code },
+        context: smallPhone,
+      });
+      await setTextScale(page, 2);
+      const expectClean = async (where: string) => {
+        await page.evaluate(() => document.fonts.ready);
+        const faults = (await layoutFaults(page)).map(
+          ({ text, fault }) => `  "${text.slice(0, 60)}" ${fault}`,
+        );
+        assert.deepEqual(faults, [], `${where}:\n${faults.join("\n")}`);
+      };
+      const startsWith = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}`);
+
+      await activate(page, page.getByRole("button", { name: startsWith(t9.shell.everydayPapers) }));
+      await page.getByRole("heading", { name: startsWith(t9.shell.everydayPapers) }).waitFor();
+      await expectClean("the everyday papers hub");
+      await page.getByRole("button", { name: startsWith(t9.home.talkToNurse) }).click();
+      await page.getByRole("heading", { name: startsWith(t9.health.workerTitle) }).waitFor();
+      await expectClean("the call-back screen");
+      await button(page, t9.health.quickCheckFirst).click();
+      await button(page, t9.health.yes).click();
+      await button(page, t9.health.oneMoreDay).waitFor();
+      await expectClean("the days question");
+    });
+  }
 });

@@ -1,13 +1,15 @@
 /** The phone's dialler, opened with a number filled in; the user still presses call. */
 
-/** Digits with an optional leading "+": nothing else may reach the "tel" address. */
-const dialable = /^\+?[0-9]{1,15}$/;
-
-/** Opens a "tel" address; where the browser has no dialler nothing happens, and the app goes on. */
+/**
+ * Opens a "tel" address of the number's digits (with "+" and "*"), so spaces and dashes as printed
+ * do not matter and nothing else reaches the address. Where the browser has no dialler nothing
+ * happens, and the app goes on.
+ */
 export function browserDial(number: string): void {
-  if (!dialable.test(number)) return;
+  const digits = number.replace(/[^0-9+*]/g, "");
+  if (digits === "") return;
   try {
-    globalThis.location.assign(`tel:${number}`);
+    globalThis.location.assign(`tel:${digits}`);
   } catch {
     // No dialler to hand the address to: the emergency texts still say the number.
   }

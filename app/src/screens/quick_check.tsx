@@ -118,7 +118,7 @@ function QuestionsPage({ check }: { check: QuickCheck }) {
             label={h.oneDayFewer}
             onTap={check.days > fewestDays ? () => check.fewerDays() : undefined}
             class="tile quick-days-step"
-            style={outlinedTile({ radius: 32 })}
+            style={{ ...outlinedTile({ radius: 32 }), fontSize: "2rem" }}
           >
             −
           </Labelled>
@@ -129,7 +129,7 @@ function QuestionsPage({ check }: { check: QuickCheck }) {
             label={h.oneMoreDay}
             onTap={check.days < mostDays ? () => check.moreDays() : undefined}
             class="tile quick-days-step"
-            style={outlinedTile({ radius: 32 })}
+            style={{ ...outlinedTile({ radius: 32 }), fontSize: "2rem" }}
           >
             +
           </Labelled>
