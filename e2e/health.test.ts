@@ -106,7 +106,7 @@ describe("the quick check", { concurrency: true }, () => {
 });
 
 describe("the call-back request", { concurrency: true }, () => {
-  test("carries the chosen language and the quick check's priority", async (t) => {
+  test("carries the chosen language and the quick check's priority, once for two quick taps", async (t) => {
     const { page } = await openCallBack(t);
     const requests = posted(page, "/callback");
     await button(page, "Answer a few quick questions first (Suvo)").click();
@@ -119,8 +119,10 @@ describe("the call-back request", { concurrency: true }, () => {
 
     await page.getByRole("heading", { name: /^Talk to a health worker/ }).waitFor();
     assert.equal(await button(page, "Answer a few quick questions first (Suvo)").count(), 0);
+    await expectNoAxeViolations(page);
     await page.getByRole("radio", { name: "Hausa" }).click();
-    await button(page, "Request a call back").click();
+    // Two quick taps send one request.
+    await button(page, "Request a call back").dblclick();
     await waitForSpeech(page, "Your call back is booked. A nurse or pharmacist will call you.");
     assert.deepEqual(requests, [{ reason: "medicine", language: "ha", priority: "urgent" }]);
   });
