@@ -3,7 +3,6 @@
  * and never imports it, so every screen stays a chunk of its own and screens do not depend on each
  * other's code.
  */
-
 import type { Navigator } from "./platform/navigation";
 import type { ProfileController } from "./profile";
 import type { CallReason } from "./triage";
