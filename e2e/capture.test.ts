@@ -218,14 +218,8 @@ describe("picking a photo from the gallery", { concurrency: true }, () => {
 
   test("any paper is read as a letter, and the reader names the kind found: a bank statement", async (t) => {
     const { page } = await gallery.open(t, { preferences: { age_tier: "standard" } });
-    const everyday = page.getByRole("button", { name: /^Everyday papers/ });
     await activate(page, page.getByRole("heading").first());
-    await page.getByRole("button", { name: /^Read a page/ }).waitFor();
-    if ((await everyday.count()) === 0) {
-      t.skip("the everyday papers hub, which opens Read any paper, is not in the app yet");
-      return;
-    }
-    await everyday.click();
+    await page.getByRole("button", { name: /^Everyday papers/ }).click();
     await page.getByRole("button", { name: /^Read any paper/ }).click();
     await page.getByRole("heading", { name: "Read any paper" }).waitFor();
     const upload = nextUpload(page);

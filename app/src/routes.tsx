@@ -3,7 +3,9 @@
  * and never imports it, so every screen stays a chunk of its own and screens do not depend on each
  * other's code.
  */
+import type { Navigator } from "./platform/navigation";
 import type { ProfileController } from "./profile";
+import type { CallReason } from "./triage";
 import { lazyScreen } from "./widgets";
 
 export const ProfileGate = lazyScreen(() => import("./screens/onboarding").then((m) => m.ProfileGate));
@@ -24,6 +26,21 @@ export const QuizScreen = lazyScreen(() => import("./screens/quiz").then((m) => 
 export const TeacherCodeScreen = lazyScreen(() =>
   import("./screens/class_code").then((m) => m.TeacherCodeScreen),
 );
+export const EverydayScreen = lazyScreen(() => import("./screens/everyday").then((m) => m.EverydayScreen));
+export const HealthWorkerScreen = lazyScreen(() =>
+  import("./screens/health_worker").then((m) => m.HealthWorkerScreen),
+);
+export const QuickCheckScreen = lazyScreen(() =>
+  import("./screens/quick_check").then((m) => m.QuickCheckScreen),
+);
+
+/** The call-back screen, about the user's medicine unless the caller knows it is about results. */
+export function openHealthWorker(
+  navigator: Navigator,
+  { reason = "medicine" }: { reason?: CallReason } = {},
+) {
+  return navigator.push(() => <HealthWorkerScreen reason={reason} />);
+}
 
 /** Which screen the profile gate shows for the profile as it stands. */
 export function firstScreenFor(profile: ProfileController): "onboarding" | "classroom" | "home" {

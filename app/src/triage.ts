@@ -1,4 +1,4 @@
-/** The health quick check's questions and verdict, as the reading service sends them. */
+/** The health quick check's questions and verdict as the reading service sends them, and the call-back reasons. */
 import { type JsonObject, optionalText, text } from "./json";
 
 export interface TriageQuestions {
@@ -12,6 +12,10 @@ export interface TriageVerdict {
   /** A message code. */
   readonly message: string;
 }
+
+/** The call-back reasons, in display order; the key is what the request sends. */
+export const callReasons = ["medicine", "results", "other"] as const;
+export type CallReason = (typeof callReasons)[number];
 
 /** Yes, no, "cant_tell", or a number of days. */
 export type TriageAnswer = boolean | string | number;

@@ -4,7 +4,9 @@ import { appLocalizationsIg } from "./app_localizations_ig";
 import { appLocalizationsYo } from "./app_localizations_yo";
 import type { CaptureTexts } from "./sections/capture";
 import type { ClassCodeTexts } from "./sections/class_code";
+import type { EverydayTexts } from "./sections/everyday";
 import type { ExplainTexts } from "./sections/explain";
+import type { HealthTexts } from "./sections/health";
 import type { HomeTexts } from "./sections/home";
 import type { LibraryTexts } from "./sections/library";
 import type { MessageTexts } from "./sections/messages";
@@ -37,6 +39,8 @@ export interface AppLocalizations {
   readonly pdf: PdfTexts;
   readonly explain: ExplainTexts;
   readonly quiz: QuizTexts;
+  readonly everyday: EverydayTexts;
+  readonly health: HealthTexts;
 }
 
 const sets: Record<LanguageCode, AppLocalizations> = {

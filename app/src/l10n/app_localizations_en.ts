@@ -1,7 +1,9 @@
 import type { AppLocalizations } from "./app_localizations";
 import { captureTexts } from "./sections/capture";
 import { classCodeTexts } from "./sections/class_code";
+import { everydayTexts } from "./sections/everyday";
 import { explainTexts } from "./sections/explain";
+import { healthTexts } from "./sections/health";
 import { homeTexts } from "./sections/home";
 import { libraryTexts } from "./sections/library";
 import { messagesTexts } from "./sections/messages";
@@ -30,4 +32,6 @@ export const appLocalizationsEn: AppLocalizations = {
   pdf: pdfTexts.en,
   explain: explainTexts.en,
   quiz: quizTexts.en,
+  everyday: everydayTexts.en,
+  health: healthTexts.en,
 };

@@ -21,7 +21,15 @@ import { Listening, loadVoiceInput } from "../listening";
 import { showLanguagePicker } from "../panels/language_sheet";
 import { type Route, useNavigator } from "../platform/navigation";
 import type { Feature } from "../profile";
-import { CaptureScreen, ExplainScreen, LibraryScreen, QuizListScreen, SettingsScreen } from "../routes";
+import {
+  CaptureScreen,
+  EverydayScreen,
+  ExplainScreen,
+  HealthWorkerScreen,
+  LibraryScreen,
+  QuizListScreen,
+  SettingsScreen,
+} from "../routes";
 import { Labelled, NoteBox, outlinedTile, PageScaffold } from "../widgets";
 import "./home.css";
 
@@ -39,6 +47,8 @@ export const homePlaces: HomePlaces = {
   settings: () => <SettingsScreen />,
   ask: () => <ExplainScreen mode="school" pageLines={[]} title="" />,
   quiz: () => <QuizListScreen />,
+  everyday: () => <EverydayScreen />,
+  nurse: () => <HealthWorkerScreen reason="medicine" />,
 };
 
 /** The home screen: the hub of the app. */

@@ -19,12 +19,14 @@ import {
   speedLabel,
   tableStarts,
 } from "../page_reading";
+import { EmergencyBanner } from "../panels/emergency_banner";
 import { type Paper, paperTitle, type ReadingMode, readingModeFor } from "../papers";
 import { afterFirstFrame } from "../platform/first_frame";
 import { type Navigator, type Route, useNavigator } from "../platform/navigation";
+import { SavedQuestions } from "../questions";
 import type { ReadItem, ReadResult } from "../read_result";
 import { ResultQuestion } from "../result_question";
-import { ExplainScreen } from "../routes";
+import { ExplainScreen, HealthWorkerScreen } from "../routes";
 import {
   Labelled,
   NoteBox,
@@ -59,6 +61,9 @@ export const readerHandOffs: ReaderHandOffs = {
   explain: (pageLines, title, mode) => () => (
     <ExplainScreen pageLines={pageLines} title={title} mode={mode} />
   ),
+  healthWorker: (reason) => () => <HealthWorkerScreen reason={reason} />,
+  saveQuestion: (text) => SavedQuestions.add(text),
+  EmergencyBanner,
 };
 
 export interface ReaderProps {
