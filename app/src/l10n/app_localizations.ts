@@ -11,8 +11,10 @@ import type { OnboardingTexts } from "./sections/onboarding";
 import type { PapersTexts } from "./sections/papers";
 import type { PdfTexts } from "./sections/pdf";
 import type { ReaderTexts } from "./sections/reader";
+import type { ScoreTexts } from "./sections/score";
 import type { SettingsTexts } from "./sections/settings";
 import type { ShellTexts } from "./sections/shell";
+import type { SkillsTexts } from "./sections/skills";
 import type { VoiceTexts } from "./sections/voice";
 import type { LanguageCode } from "./text_set";
 
@@ -33,6 +35,8 @@ export interface AppLocalizations {
   readonly papers: PapersTexts;
   readonly library: LibraryTexts;
   readonly pdf: PdfTexts;
+  readonly skills: SkillsTexts;
+  readonly score: ScoreTexts;
 }
 
 const sets: Record<LanguageCode, AppLocalizations> = {

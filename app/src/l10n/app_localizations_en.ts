@@ -8,8 +8,10 @@ import { onboardingTexts } from "./sections/onboarding";
 import { papersTexts } from "./sections/papers";
 import { pdfTexts } from "./sections/pdf";
 import { readerTexts } from "./sections/reader";
+import { scoreTexts } from "./sections/score";
 import { settingsTexts } from "./sections/settings";
 import { shellTexts } from "./sections/shell";
+import { skillsTexts } from "./sections/skills";
 import { voiceTexts } from "./sections/voice";
 
 export const appLocalizationsEn: AppLocalizations = {
@@ -26,4 +28,6 @@ export const appLocalizationsEn: AppLocalizations = {
   papers: papersTexts.en,
   library: libraryTexts.en,
   pdf: pdfTexts.en,
+  skills: skillsTexts.en,
+  score: scoreTexts.en,
 };

@@ -8,8 +8,10 @@ import { onboardingTexts } from "./sections/onboarding";
 import { papersTexts } from "./sections/papers";
 import { pdfTexts } from "./sections/pdf";
 import { readerTexts } from "./sections/reader";
+import { scoreTexts } from "./sections/score";
 import { settingsTexts } from "./sections/settings";
 import { shellTexts } from "./sections/shell";
+import { skillsTexts } from "./sections/skills";
 import { voiceTexts } from "./sections/voice";
 
 export const appLocalizationsYo: AppLocalizations = {
@@ -26,4 +28,6 @@ export const appLocalizationsYo: AppLocalizations = {
   papers: papersTexts.yo,
   library: libraryTexts.yo,
   pdf: pdfTexts.yo,
+  skills: skillsTexts.yo,
+  score: scoreTexts.yo,
 };

@@ -21,7 +21,7 @@ import { Listening, loadVoiceInput } from "../listening";
 import { showLanguagePicker } from "../panels/language_sheet";
 import { type Route, useNavigator } from "../platform/navigation";
 import type { Feature } from "../profile";
-import { CaptureScreen, LibraryScreen, SettingsScreen } from "../routes";
+import { CaptureScreen, LibraryScreen, ScoreScreen, SettingsScreen, SkillsScreen } from "../routes";
 import { Labelled, NoteBox, outlinedTile, PageScaffold } from "../widgets";
 import "./home.css";
 
@@ -37,6 +37,8 @@ export const homePlaces: HomePlaces = {
   readPage: () => <CaptureScreen />,
   library: () => <LibraryScreen />,
   settings: () => <SettingsScreen />,
+  skills: () => <SkillsScreen />,
+  score: () => <ScoreScreen />,
 };
 
 /** The home screen: the hub of the app. */
