@@ -14,16 +14,17 @@ type Shelf =
   | { readonly kind: "loaded"; readonly lessons: readonly Lesson[]; readonly progress: LessonProgress }
   | { readonly kind: "failed" };
 
-async function loadShelf(): Promise<Shelf> {
+async function loadShelf(loadLessons: () => Promise<Lesson[]>): Promise<Shelf> {
   try {
-    const [lessons, progress] = await Promise.all([Lesson.load(), LessonProgress.load()]);
+    const [lessons, progress] = await Promise.all([loadLessons(), LessonProgress.load()]);
     return { kind: "loaded", lessons, progress };
   } catch {
     return { kind: "failed" };
   }
 }
 
-export function SkillsScreen() {
+/** `loadLessons` reads the app's lesson file unless a test gives its own. */
+export function SkillsScreen({ loadLessons = () => Lesson.load() }: { loadLessons?: () => Promise<Lesson[]> }) {
   const t = useTexts();
   const { profile } = useAppScope();
   useListenable(profile);
@@ -33,13 +34,13 @@ export function SkillsScreen() {
   useSpeakOnOpen(() => `${t.skills.title}. ${t.skills.subtitle}`);
 
   useEffect(() => {
-    void loadShelf().then((loaded) => alive() && setShelf(loaded));
+    void loadShelf(loadLessons).then((loaded) => alive() && setShelf(loaded));
   }, [alive]);
 
   // The list shows what the lesson changed once it closes.
   const open = async (lesson: Lesson, play: boolean) => {
     await navigator.push(() => <LessonScreen lesson={lesson} play={play} />);
-    const loaded = await loadShelf();
+    const loaded = await loadShelf(loadLessons);
     if (alive()) setShelf(loaded);
   };
 
