@@ -47,17 +47,16 @@ describe("the skills screen", () => {
     expect(screen.getByRole("button", { name: "Practise with a Zuvara Champion" })).toBeTruthy();
   });
 
-  it.each([
-    ["a guided user", { age_tier: "guided", guardian_consent_at: "2026-12-01T10:00:00" }],
-    ["a guided user waiting for consent", { age_tier: "guided" }],
-  ])("shows %s no money or health lessons and no champions", async (_, saved) => {
+  it.each<[string, Record<string, string>, string[]]>([
+    [
+      "a guided user",
+      { age_tier: "guided", guardian_consent_at: "2026-12-01T10:00:00" },
+      ["Phone basics", "Taking clear photos", "Using voice commands"],
+    ],
+    ["a guided user waiting for consent", { age_tier: "guided" }, ["Taking clear photos"]],
+  ])("shows %s no money or health lessons and no champions", async (_, saved, titles) => {
     await skills(saved);
-    const titles = cardLabels().map((label) => label?.split(".")[0]);
-    expect(titles).toEqual(
-      saved.guardian_consent_at
-        ? ["Phone basics", "Taking clear photos", "Using voice commands"]
-        : ["Taking clear photos"],
-    );
+    expect(cardLabels().map((label) => label?.split(".")[0])).toEqual(titles);
     expect(screen.queryByRole("button", { name: "Practise with a Zuvara Champion" })).toBeNull();
   });
 
