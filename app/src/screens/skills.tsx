@@ -24,7 +24,11 @@ async function loadShelf(loadLessons: () => Promise<Lesson[]>): Promise<Shelf> {
 }
 
 /** `loadLessons` reads the app's lesson file unless a test gives its own. */
-export function SkillsScreen({ loadLessons = () => Lesson.load() }: { loadLessons?: () => Promise<Lesson[]> }) {
+export function SkillsScreen({
+  loadLessons = () => Lesson.load(),
+}: {
+  loadLessons?: () => Promise<Lesson[]>;
+}) {
   const t = useTexts();
   const { profile } = useAppScope();
   useListenable(profile);
