@@ -4,7 +4,7 @@
  */
 import { integer, isJsonObject, type JsonObject, type JsonValue, list, MalformedAnswer, text } from "./json";
 import { Listenable } from "./listenable";
-import { assetText } from "./platform/assets";
+import { appAssetText } from "./platform/app_assets";
 import { afterFirstFrame } from "./platform/first_frame";
 import { type Preferences, preferences } from "./platform/preferences";
 import { type Feature, features } from "./policy";
@@ -75,7 +75,7 @@ export class Lesson {
   }
 
   /** The app's lessons, in file order. */
-  static async load(read: (path: string) => Promise<string> = assetText): Promise<Lesson[]> {
+  static async load(read: (path: string) => Promise<string> = appAssetText): Promise<Lesson[]> {
     return Lesson.parseFile(await read(lessonFile));
   }
 
