@@ -4,7 +4,10 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 import type { Page } from "playwright-core";
+import { localizationsFor } from "../app/src/l10n/app_localizations.ts";
+import type { LanguageCode } from "../app/src/l10n/text_set.ts";
 import { activate, expectNoAxeViolations, spoken, useApp, waitForSpeech } from "./harness.ts";
+import { layoutFaults, mixedTypefaces, setTextScale, smallPhone } from "./layout.ts";
 
 const app = useApp();
 
@@ -118,6 +121,80 @@ describe("skills and score", { concurrency: true }, () => {
     await page.getByText("Finish Taking clear photos, not done yet").waitFor({ state: "attached" });
     await expectNoAxeViolations(page);
   });
+});
+
+describe("practising after a lesson", { concurrency: true }, () => {
+  test("the next lesson's Practise now opens its feature, and the last step's goes home", async (t) => {
+    const done = ["talkback-basics", "clear-photos", "voice-commands", "medicine-label"];
+    const { page } = await app.open(t, {
+      preferences: {
+        age_tier: "standard",
+        "lesson_voice-commands_step": 4,
+        ...Object.fromEntries(done.map((id) => [`lesson_${id}_done`, true])),
+      },
+    });
+    await openFromHome(page, "Skills", /^Skills/);
+    await page.getByRole("heading", { name: "Next lesson · 5 min. Reading a bank statement" }).waitFor();
+    await page.getByRole("button", { name: "Practise now" }).click();
+    await page.getByRole("heading", { name: "Bank statement" }).waitFor();
+    await page.getByRole("button", { name: "Back to home" }).click();
+
+    await page.getByRole("button", { name: "Using voice commands. Done" }).click();
+    // A done lesson starts again from its first step.
+    await page.getByRole("heading", { name: "Using voice commands Step 1 of 5" }).waitFor();
+    for (let step = 2; step <= 5; step += 1) {
+      await page.getByRole("button", { name: "Next step" }).click();
+      await page.getByRole("heading", { name: `Using voice commands Step ${step} of 5` }).waitFor();
+    }
+    await page.getByRole("button", { name: "Practise now" }).click();
+    await page.getByRole("button", { name: /^Read a page/ }).waitFor();
+  });
+});
+
+/** Fails with every text that leaves its control or the screen on the screen named `where`. */
+async function expectClean(page: Page, where: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  const faults = (await layoutFaults(page)).map(({ text, fault }) => `  "${text.slice(0, 60)}" ${fault}`);
+  assert.deepEqual(faults, [], `${where}:\n${faults.join("\n")}`);
+  assert.deepEqual(await mixedTypefaces(page), [], `${where} mixes typefaces`);
+}
+
+describe("skills, a lesson, champions and the score at 320 px and 200 % text", { concurrency: true }, () => {
+  for (const code of ["en", "ha", "ig", "yo"] as LanguageCode[]) {
+    const texts = localizationsFor(code);
+    test(`in ${code}`, async (t) => {
+      const { page } = await app.open(t, {
+        preferences: {
+          app_language: code,
+          age_tier: "standard",
+          "lesson_clear-photos_step": 4,
+          tasks: entries("readMedicine", 3, 1),
+        },
+        context: smallPhone,
+      });
+      await setTextScale(page, 2);
+      const back = () => page.getByRole("button", { name: texts.shell.back, exact: true }).click();
+      await openFromHome(page, texts.home.skills, new RegExp(`^${texts.skills.title}`));
+      await page.getByRole("list").waitFor();
+      await expectClean(page, "skills");
+
+      await page.getByRole("button", { name: `Taking clear photos. ${texts.skills.stepOf(5, 5)}` }).click();
+      await page.getByRole("button", { name: texts.skills.practiseNow }).waitFor();
+      await expectClean(page, "the lesson's last step");
+      await back();
+
+      await page.getByRole("button", { name: texts.skills.practiseWithChampion }).click();
+      await page.getByRole("heading", { name: new RegExp(`^${texts.score.championsTitle}`) }).waitFor();
+      await page.getByRole("list").waitFor();
+      await expectClean(page, "champions");
+      await back();
+      await back();
+
+      await openFromHome(page, texts.home.myScore, new RegExp(`^${texts.score.title}`));
+      await page.getByRole("switch").waitFor();
+      await expectClean(page, "score");
+    });
+  }
 });
 
 async function waitForSwitch(page: Page, on: boolean): Promise<void> {
