@@ -1,6 +1,7 @@
 // Skills lessons and the independence score: a lesson resumes where it was left, plays to its end and
-// counts once as a finished task; the score screen shows and says the score from the stored task log;
-// the champions path is reached from the skills screen.
+// counts once as a finished task; "Practise now" opens the lesson's feature; the score screen shows
+// and says the score from the stored task log; the champions path is reached from the skills screen;
+// and all four screens hold at 320 px with 200 % text in the four languages.
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 import type { Page } from "playwright-core";
@@ -13,7 +14,8 @@ const app = useApp();
 
 /** Noon in Lagos, where the test phone is. */
 const now = new Date("2026-12-20T11:00:00Z");
-const localText = (date: Date) => `${new Date(date.getTime() + 3600_000).toISOString().slice(0, 23)}`;
+/** A task log entry's local time, to the millisecond, as the app writes it. */
+const localText = (date: Date) => new Date(date.getTime() + 3600_000).toISOString().slice(0, 23);
 const daysBefore = (days: number) => new Date(now.getTime() - days * 86_400_000);
 const entries = (kind: string, count: number, days: number) =>
   Array.from(
@@ -44,8 +46,8 @@ describe("skills and score", { concurrency: true }, () => {
     await card.click();
     await page.getByRole("heading", { name: "Taking clear photos Step 3 of 5" }).waitFor();
     await waitForSpeech(page, "Taking clear photos");
-    const steps = await page.evaluate(async () => await (await fetch("/assets/lessons/lessons.json")).json());
-    const lesson = (steps as { lessons: { id: string; steps: string[] }[] }).lessons.find(
+    const file = await page.evaluate(async () => await (await fetch("/assets/lessons/lessons.json")).json());
+    const lesson = (file as { lessons: { id: string; steps: string[] }[] }).lessons.find(
       (l) => l.id === "clear-photos",
     );
     assert.ok(lesson);
@@ -102,7 +104,7 @@ describe("skills and score", { concurrency: true }, () => {
 
     const share = page.getByRole("switch", { name: "Share my score with my teacher" });
     await share.click();
-    await waitForSwitch(page, true);
+    await page.getByRole("switch", { name: "Share my score with my teacher", checked: true }).waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem("zuvara.share_score")), "true");
   });
 
@@ -196,7 +198,3 @@ describe("skills, a lesson, champions and the score at 320 px and 200 % text", {
     });
   }
 });
-
-async function waitForSwitch(page: Page, on: boolean): Promise<void> {
-  await page.getByRole("switch", { name: "Share my score with my teacher", checked: on }).waitFor();
-}
