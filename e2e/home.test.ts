@@ -114,13 +114,13 @@ describe("the home screen", { concurrency: true }, () => {
     await page.getByRole("button", { name: "Sọ àṣẹ kan" }).waitFor();
   });
 
-  test("a command whose screen is not there yet is answered as unknown", async (t) => {
+  test("a command Zuvara does not know is answered as unknown", async (t) => {
     const { page } = await openHome(t, "standard");
-    say(page, "show my score");
+    say(page, "sing me a song");
     await speakButton(page).click();
     await waitForSpeech(
       page,
-      "I heard “show my score”, but I don't know that command. Say help to hear what you can say.",
+      "I heard “sing me a song”, but I don't know that command. Say help to hear what you can say.",
     );
   });
 

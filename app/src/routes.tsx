@@ -16,6 +16,10 @@ export const LibraryScreen = lazyScreen(() => import("./screens/library").then((
 export const PdfScreen = lazyScreen(() => import("./screens/pdf").then((m) => m.PdfScreen));
 export const SettingsScreen = lazyScreen(() => import("./screens/settings").then((m) => m.SettingsScreen));
 export const AboutScreen = lazyScreen(() => import("./screens/about").then((m) => m.AboutScreen));
+export const SkillsScreen = lazyScreen(() => import("./screens/skills").then((m) => m.SkillsScreen));
+export const LessonScreen = lazyScreen(() => import("./screens/lesson").then((m) => m.LessonScreen));
+export const ScoreScreen = lazyScreen(() => import("./screens/score").then((m) => m.ScoreScreen));
+export const ChampionsScreen = lazyScreen(() => import("./screens/champions").then((m) => m.ChampionsScreen));
 export const JoinClassScreen = lazyScreen(() =>
   import("./screens/class_code").then((m) => m.JoinClassScreen),
 );

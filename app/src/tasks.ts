@@ -36,7 +36,7 @@ const tasksKey = "tasks";
 const keepMs = 90 * 24 * 60 * 60 * 1000;
 
 /** Local time with milliseconds and no zone: "2025-03-08T14:05:09.123". */
-function stamp(date: Date): string {
+export function stamp(date: Date): string {
   return `${localDateTime(date)}.${String(date.getMilliseconds()).padStart(3, "0")}`;
 }
 

@@ -15,8 +15,10 @@ import type { PapersTexts } from "./sections/papers";
 import type { PdfTexts } from "./sections/pdf";
 import type { QuizTexts } from "./sections/quiz";
 import type { ReaderTexts } from "./sections/reader";
+import type { ScoreTexts } from "./sections/score";
 import type { SettingsTexts } from "./sections/settings";
 import type { ShellTexts } from "./sections/shell";
+import type { SkillsTexts } from "./sections/skills";
 import type { VoiceTexts } from "./sections/voice";
 import type { LanguageCode } from "./text_set";
 
@@ -41,6 +43,8 @@ export interface AppLocalizations {
   readonly quiz: QuizTexts;
   readonly everyday: EverydayTexts;
   readonly health: HealthTexts;
+  readonly skills: SkillsTexts;
+  readonly score: ScoreTexts;
 }
 
 const sets: Record<LanguageCode, AppLocalizations> = {

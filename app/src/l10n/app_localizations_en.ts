@@ -12,8 +12,10 @@ import { papersTexts } from "./sections/papers";
 import { pdfTexts } from "./sections/pdf";
 import { quizTexts } from "./sections/quiz";
 import { readerTexts } from "./sections/reader";
+import { scoreTexts } from "./sections/score";
 import { settingsTexts } from "./sections/settings";
 import { shellTexts } from "./sections/shell";
+import { skillsTexts } from "./sections/skills";
 import { voiceTexts } from "./sections/voice";
 
 export const appLocalizationsEn: AppLocalizations = {
@@ -34,4 +36,6 @@ export const appLocalizationsEn: AppLocalizations = {
   quiz: quizTexts.en,
   everyday: everydayTexts.en,
   health: healthTexts.en,
+  skills: skillsTexts.en,
+  score: scoreTexts.en,
 };

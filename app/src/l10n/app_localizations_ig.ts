@@ -12,8 +12,10 @@ import { papersTexts } from "./sections/papers";
 import { pdfTexts } from "./sections/pdf";
 import { quizTexts } from "./sections/quiz";
 import { readerTexts } from "./sections/reader";
+import { scoreTexts } from "./sections/score";
 import { settingsTexts } from "./sections/settings";
 import { shellTexts } from "./sections/shell";
+import { skillsTexts } from "./sections/skills";
 import { voiceTexts } from "./sections/voice";
 
 export const appLocalizationsIg: AppLocalizations = {
@@ -34,4 +36,6 @@ export const appLocalizationsIg: AppLocalizations = {
   quiz: quizTexts.ig,
   everyday: everydayTexts.ig,
   health: healthTexts.ig,
+  skills: skillsTexts.ig,
+  score: scoreTexts.ig,
 };

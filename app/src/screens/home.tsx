@@ -28,7 +28,9 @@ import {
   HealthWorkerScreen,
   LibraryScreen,
   QuizListScreen,
+  ScoreScreen,
   SettingsScreen,
+  SkillsScreen,
 } from "../routes";
 import { Labelled, NoteBox, outlinedTile, PageScaffold } from "../widgets";
 import "./home.css";
@@ -49,6 +51,8 @@ export const homePlaces: HomePlaces = {
   quiz: () => <QuizListScreen />,
   everyday: () => <EverydayScreen />,
   nurse: () => <HealthWorkerScreen reason="medicine" />,
+  skills: () => <SkillsScreen />,
+  score: () => <ScoreScreen />,
 };
 
 /** The home screen: the hub of the app. */
