@@ -92,8 +92,10 @@ describe("the home screen", { concurrency: true }, () => {
     await speakButton(page).click();
     assert.equal(
       await waitForSpeech(page, "You can say:"),
-      "You can say: Read a page, Practice quiz, My library, Ask a question, change language, Settings. Say commands in English for now.",
+      "You can say: Read a page, Everyday papers, Talk to a nurse, Practice quiz, My library, Skills, My score, Ask a question, change language, Settings.",
     );
+    // Long texts are said sentence by sentence.
+    await waitForSpeech(page, "Say commands in English for now.");
     // Commands are heard in English, and an adult's voice may go to the browser's online recognizer.
     assert.deepEqual(
       listenings(page).map(({ lang, processLocally }) => ({ lang: lang.slice(0, 2), processLocally })),
