@@ -79,15 +79,17 @@ function evidenceOf(word: string, first: boolean): Set<PrintLanguage> {
 
 /**
  * The words of each text (a line, or each cell of a table) that hold a letter, without the
- * punctuation around them, each with whether it begins its text.
+ * punctuation around them, each with whether it begins its text or a sentence.
  */
 function letterWords(texts: readonly string[]): Array<{ word: string; first: boolean }> {
   return texts.flatMap((text) =>
     text
       .split(/\s+/u)
-      .map((word) => word.replace(/^[^\p{L}\p{M}]+|[^\p{L}\p{M}]+$/gu, ""))
-      .filter((word) => /\p{L}/u.test(word))
-      .map((word, index) => ({ word, first: index === 0 })),
+      .map((raw, index, raws) => ({
+        word: raw.replace(/^[^\p{L}\p{M}]+|[^\p{L}\p{M}]+$/gu, ""),
+        first: index === 0 || /[.!?:]$/u.test(raws[index - 1] ?? ""),
+      }))
+      .filter(({ word }) => /\p{L}/u.test(word)),
   );
 }
 
