@@ -535,3 +535,19 @@ export async function waitUntil<T>(
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
 }
+
+/**
+ * Another app shares a PDF while Zuvara runs: the service worker receives it without replacing this
+ * window. The window must be one the worker controls (reload once after `navigator.serviceWorker.ready`).
+ */
+export async function sharePdf(page: Page, bytes: Buffer, name: string): Promise<void> {
+  await page.evaluate(
+    async ({ base64, name }) => {
+      const form = new FormData();
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      form.append("pdf", new File([bytes], name, { type: "application/pdf" }));
+      await fetch("/share-pdf", { method: "POST", body: form });
+    },
+    { base64: bytes.toString("base64"), name },
+  );
+}

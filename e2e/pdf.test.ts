@@ -14,6 +14,7 @@ import {
   activate,
   expectNoAxeViolations,
   launchBrowser,
+  sharePdf,
   useApp,
   waitForSpeech,
 } from "./harness.ts";
@@ -122,19 +123,6 @@ async function shareByLaunch(page: Page, bytes: Buffer, name: string): Promise<v
   );
 }
 
-/** A file shared while the app runs: the service worker receives it without replacing this window. */
-async function shareWhileRunning(page: Page, bytes: Buffer, name: string): Promise<void> {
-  await page.evaluate(
-    async ({ base64, name }) => {
-      const form = new FormData();
-      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-      form.append("pdf", new File([bytes], name, { type: "application/pdf" }));
-      await fetch("/share-pdf", { method: "POST", body: form });
-    },
-    { base64: bytes.toString("base64"), name },
-  );
-}
-
 const pdfReadings = (session: AppSession) => session.requests.filter((r) => r.path === "/read-pdf").length;
 
 /** Every text the page keeps: local and session storage, every IndexedDB record, and its address. */
@@ -181,7 +169,7 @@ describe("PDFs", { concurrency: true }, () => {
     const session = await openHome(t);
     const { page } = session;
     await activate(page);
-    await shareWhileRunning(page, letter, "letter.pdf");
+    await sharePdf(page, letter, "letter.pdf");
     await page.getByRole("heading", { name: "Read a PDF" }).waitFor();
     await waitForSpeech(page, letterLine, 60_000);
     // The file was taken once, and the kept copy is gone.
@@ -193,7 +181,7 @@ describe("PDFs", { concurrency: true }, () => {
     const session = await openHome(t);
     const { page } = session;
     await activate(page);
-    await shareWhileRunning(page, scanned, "scan.pdf");
+    await sharePdf(page, scanned, "scan.pdf");
     await waitForSpeech(page, "Dear parent or guardian", 90_000);
     assert.equal(pdfReadings(session), 1);
   });
@@ -202,7 +190,7 @@ describe("PDFs", { concurrency: true }, () => {
     const session = await openHome(t);
     const { page } = session;
     await activate(page);
-    await shareWhileRunning(page, statement, "statement.pdf");
+    await sharePdf(page, statement, "statement.pdf");
     await waitForSpeech(page, "This PDF is locked. Type its password", 30_000);
     await page.getByRole("heading", { name: "This PDF is locked" }).waitFor();
     await expectNoAxeViolations(page);
@@ -232,7 +220,7 @@ describe("PDFs", { concurrency: true }, () => {
     const session = await openHome(t);
     const { page } = session;
     await activate(page);
-    await shareWhileRunning(page, Buffer.from("Shopping list: rice, beans, oil\n"), "notes.pdf");
+    await sharePdf(page, Buffer.from("Shopping list: rice, beans, oil\n"), "notes.pdf");
     await waitForSpeech(page, "I couldn't open that PDF. Please try another file.", 30_000);
     const choose = page.getByRole("button", { name: "Choose a PDF" });
     await expectNoAxeViolations(page);
