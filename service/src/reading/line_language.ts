@@ -7,7 +7,7 @@ import type { PrintLanguage } from "./types.ts";
  * mixes languages names none, and is read as the rest of the page is.
  */
 
-export const printLanguages: readonly PrintLanguage[] = ["en", "ha", "ig", "yo"];
+const printLanguages: readonly PrintLanguage[] = ["en", "ha", "ig", "yo"];
 
 /**
  * Common function words, written without their marks: recognisers often drop tone marks and dotted
@@ -17,7 +17,7 @@ const functionWords: Record<PrintLanguage, ReadonlySet<string>> = {
   en: words(`the and of to in is are was were be been for on with at by from this that these those it its
     your you our we they their them he she his her will shall can must should would may not no or if
     all any each every have has had please dear an as so but which who whom what when where there than
-    then into about after before also only do does did our us my me sincerely yours`),
+    then into about after before also only do does did us my me sincerely yours`),
   ha: words(`da na ta ba ya ne ce shi ita su mu ku ki ka za zai zan zaku zasu wannan wadannan kuma amma
     don domin saboda daga zuwa akwai babu yana tana suna muna kuna ina yake take sun mun kun duk idan
     ko ga cikin game tare wanda wadda wadanda wajen kamar sai har bayan kafin yau gobe mai masu ake
@@ -47,12 +47,13 @@ const toneMark = /[aeiouɛɔnm][\u0323]?[\u0300\u0301\u0304]/u;
 const igboForms = /^(?:na|ga|a|e|o)-[aeiou]|^n['’][aeiou]/u;
 
 /** A line needs this many words with letters before it may name a language. */
-export const fewestWords = 3;
+const fewestWords = 3;
 
 /**
  * The languages each word speaks for: its letters first (a mark only one language prints), then its
- * form, then the function words of each language. A capitalised word after the first is taken for a
- * name, which says nothing of the line's language: an English letter names Yoruba people too.
+ * form, then the function words of each language. A capitalised word that begins neither the line
+ * nor a sentence is taken for a name, which says nothing of the line's language: an English letter
+ * names Yoruba people too.
  */
 function evidenceOf(word: string, first: boolean): Set<PrintLanguage> {
   const found = new Set<PrintLanguage>();
