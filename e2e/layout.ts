@@ -80,7 +80,10 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent?.trim() ?? "";
       const parent = node.parentElement;
-      if (!text || !parent || !shown(parent)) continue;
+      // A control's label sits in a box-less wrapper (display: contents); its box is the control's.
+      let drawn = parent;
+      while (drawn && getComputedStyle(drawn).display === "contents") drawn = drawn.parentElement;
+      if (!text || !parent || !drawn || !shown(drawn)) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const control = parent.closest(controlSelector);
@@ -106,6 +109,69 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
             });
         }
       }
+    }
+    return faults;
+  });
+}
+
+/**
+ * The words of the shown screen's control labels that are drawn on more than one line although they
+ * would fit whole in the control were it given the whole width of the row it stands in: the layout,
+ * not the word, is at fault. (A word longer than that breaks, rather than leave the screen.) A word
+ * ends at a space or after a hyphen or a slash, where a line may properly break.
+ */
+export function wordsBrokenInside(page: Page): Promise<LayoutFault[]> {
+  return page.evaluate(() => {
+    const controlSelector = 'button, [role="radio"], [role="checkbox"], label.tile, a[href]';
+    const root =
+      document.querySelector("dialog[open]") ??
+      [...document.querySelectorAll(".nav-page:not([hidden])")]
+        .filter((page) => !page.closest("[hidden]"))
+        .at(-1);
+    if (!root) return [{ text: "", fault: "no screen is shown" }];
+    /** The width of a box without its padding and border. */
+    const contentWidth = (element: Element) => {
+      const style = getComputedStyle(element);
+      const edges = [style.paddingLeft, style.paddingRight, style.borderLeftWidth, style.borderRightWidth];
+      return (
+        element.getBoundingClientRect().width -
+        edges.reduce((sum, edge) => sum + (Number.parseFloat(edge) || 0), 0)
+      );
+    };
+    /** The control would hold a word as wide as this were it alone in its row. */
+    const roomIn = (control: Element) =>
+      contentWidth(control.parentElement ?? control) -
+      (control.getBoundingClientRect().width - contentWidth(control));
+    const brokenWords = (node: Text, control: Element): string[] => {
+      const parent = node.parentElement as Element;
+      const room = roomIn(control);
+      const broken: string[] = [];
+      for (const match of (node.textContent ?? "").matchAll(/[^\s/-]+[/-]?/gu)) {
+        const word = document.createRange();
+        word.setStart(node, match.index);
+        word.setEnd(node, match.index + match[0].length);
+        const tops = new Set(
+          [...word.getClientRects()].filter((rect) => rect.width >= 1).map((rect) => Math.round(rect.top)),
+        );
+        if (tops.size < 2) continue;
+        const whole = document.createElement("span");
+        whole.style.whiteSpace = "nowrap";
+        whole.textContent = match[0];
+        parent.append(whole);
+        const width = whole.getBoundingClientRect().width;
+        whole.remove();
+        if (width <= room) broken.push(`"${match[0]}"`);
+      }
+      return broken;
+    };
+    const faults: { text: string; fault: string }[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const control = node.parentElement?.closest(controlSelector);
+      const text = node.textContent?.trim() ?? "";
+      if (!control || !text) continue;
+      const broken = brokenWords(node as Text, control);
+      if (broken.length > 0) faults.push({ text, fault: `breaks inside ${broken.join(", ")}` });
     }
     return faults;
   });

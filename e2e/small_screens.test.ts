@@ -1,8 +1,10 @@
-// The app on the smallest phones with the largest text: 320 px wide and text at 200 %, in each of
-// the four languages. Every text stays inside its control and on the screen, nothing covers it, a
-// tap on a card's text lands on that card, the focus ring shows, and no word mixes two typefaces.
+// The app on the smallest phones with the largest text: 320 px wide and text at 200 %, and a common
+// phone of 360 × 640 with text at 150 %, in each of the four languages. Every text stays inside its
+// control and on the screen, nothing covers it, a tap on a card's text lands on that card, the focus
+// ring shows, no word mixes two typefaces, and the reader's and PDF screen's buttons break no word
+// inside.
 import assert from "node:assert/strict";
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, type TestContext, test } from "node:test";
@@ -10,8 +12,17 @@ import type { Page } from "playwright-core";
 import { localizationsFor } from "../app/src/l10n/app_localizations.ts";
 import type { LanguageCode } from "../app/src/l10n/text_set.ts";
 import { renderPage } from "./fixtures/camera_video.ts";
+import { shareWhileRunning, underServiceWorker } from "./fixtures/pdf.ts";
 import { activate, useApp } from "./harness.ts";
-import { focusRings, layoutFaults, mixedTypefaces, setTextScale, smallPhone, tapTargets } from "./layout.ts";
+import {
+  focusRings,
+  layoutFaults,
+  mixedTypefaces,
+  setTextScale,
+  smallPhone,
+  tapTargets,
+  wordsBrokenInside,
+} from "./layout.ts";
 
 const app = useApp();
 const languages: LanguageCode[] = ["en", "ha", "ig", "yo"];
@@ -37,11 +48,25 @@ async function openSmall(t: TestContext, code: LanguageCode, preferences: Record
   return session;
 }
 
-/** Fails with every fault of the screen named `where`. */
-async function expectClean(page: Page, where: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  const faults = await layoutFaults(page);
-  const lines = faults.map(({ text, fault }) => `  "${text.slice(0, 60)}" ${fault}`);
+/** A phone of 360 × 640 with text at 150 %, beside the 320 px one at 200 %. */
+const commonPhone = { viewport: { width: 360, height: 640 }, textScale: 1.5 };
+
+/**
+ * Fails with every fault of the screen named `where`, at 320 px with 200 % text and again at 360 px
+ * with 150 %; `wholeWords` also fails on a word of a button's label broken inside.
+ */
+async function expectClean(page: Page, where: string, { wholeWords = false } = {}): Promise<void> {
+  const faultsHere = async (size: string) => {
+    await page.evaluate(() => document.fonts.ready);
+    const faults = [...(await layoutFaults(page)), ...(wholeWords ? await wordsBrokenInside(page) : [])];
+    return faults.map(({ text, fault }) => `  ${size}: "${text.slice(0, 60)}" ${fault}`);
+  };
+  const lines = await faultsHere("320 px, 200 %");
+  await page.setViewportSize(commonPhone.viewport);
+  await setTextScale(page, commonPhone.textScale);
+  lines.push(...(await faultsHere("360 px, 150 %")));
+  await page.setViewportSize(smallPhone.viewport as { width: number; height: number });
+  await setTextScale(page, 2);
   assert.deepEqual(lines, [], `${where}:\n${lines.join("\n")}`);
 }
 
@@ -79,6 +104,25 @@ async function checkCaptureWithoutCamera(c: TestContext, code: LanguageCode): Pr
   await activate(page, page.getByRole("button", { name: new RegExp(`^${t.home.readPage}`) }));
   await page.getByRole("button", { name: `${t.capture.repeat}. ${t.capture.repeatSpoken}` }).waitFor();
   await expectClean(page, "capture without the camera");
+}
+
+/** A locked PDF made by others, as a bank sends one. */
+const lockedPdf = join(import.meta.dirname, "../../shared/testdata/real/pdf_pypdf_r6-both-passwords.pdf");
+
+/** The PDF screen asking for the password of a shared PDF, with what was typed read back. */
+async function checkLockedPdf(c: TestContext, code: LanguageCode): Promise<void> {
+  const t = localizationsFor(code);
+  const { page } = await openSmall(c, code, { age_tier: "standard" });
+  await page.getByRole("button", { name: new RegExp(`^${t.home.readPage}`) }).waitFor();
+  await underServiceWorker(page);
+  await setTextScale(page, 2);
+  await activate(page, page.getByRole("button", { name: new RegExp(`^${t.home.readPage}`) }));
+  await shareWhileRunning(page, await readFile(lockedPdf), "statement.pdf");
+  await page.getByRole("heading", { name: t.pdf.lockedHeading }).waitFor({ timeout: 30_000 });
+  await page.getByLabel(t.pdf.passwordLabel).fill("ikeja");
+  await page.getByRole("button", { name: t.pdf.readBack, exact: true }).click();
+  await expectClean(page, "the locked PDF", { wholeWords: true });
+  await expectOneTypeface(page, "the locked PDF");
 }
 
 describe("at 320 px and 200 % text", { concurrency: true }, () => {
@@ -136,16 +180,17 @@ describe("at 320 px and 200 % text", { concurrency: true }, () => {
       await expectClean(page, "capture");
 
       await checkCaptureWithoutCamera(c, code);
+      await checkLockedPdf(c, code);
 
       const chooser = page.waitForEvent("filechooser");
       await button(page, t.capture.gallerySpoken).click();
       await (await chooser).setFiles(photoPath);
       await page.getByRole("heading", { name: startsWith(t.reader.yourPage) }).waitFor({ timeout: 60_000 });
-      await expectClean(page, "the reader");
+      await expectClean(page, "the reader", { wholeWords: true });
 
       await page.getByRole("button", { name: startsWith(t.library.saveToLibrary) }).click();
       await page.getByText(t.library.savedNote).first().waitFor();
-      await expectClean(page, "the reader with its reading saved");
+      await expectClean(page, "the reader with its reading saved", { wholeWords: true });
 
       // Started again, the phone opens on home; the saved reading waits in the library.
       await page.reload();

@@ -303,7 +303,7 @@ describe("the reader's help", () => {
     expect(opened.slice(-2)).toEqual(["reminders", "health worker medicine"]);
     cleanup();
 
-    await openReader({ result: threeLines, paper: "report" }, adult);
+    await openReader({ result: threeLines, paper: "report", handOffs: {} }, adult);
     for (const name of ["Explain this", "Ask a pharmacist or nurse", "Medicine reminders"])
       expect(screen.queryByRole("button", { name })).toBeNull();
     expect(screen.getByRole("button", { name: "What does this mean?" })).toBeTruthy();

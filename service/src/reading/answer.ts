@@ -1,4 +1,5 @@
 import { type FoundTable, layoutOf, linesOf, median, type TableCell, type TextLine } from "./layout.ts";
+import { lineLanguage } from "./line_language.ts";
 import {
   amountValue,
   balanceMismatches,
@@ -148,8 +149,14 @@ function withoutNoise(words: WordBox[], page: LayoutPage): WordBox[] {
 const unsure = (word: WordBox) => !hasDigit(word.text) && word.confidence < unsureWordFloor;
 const unreadable = (word: WordBox) => !hasDigit(word.text) && word.confidence < unreadableWordFloor;
 
-/** A line's or table's language when every word of it was read in that one language. */
-function langField(words: WordBox[]): { lang?: PrintLanguage } {
+/**
+ * A line's or table's language. Schoolwork and letters mix languages, so there its own words name
+ * it where they are clear (`texts`: the line, or each cell); otherwise, and on the papers printed in
+ * English, it is the language every word of it was read in, if they share one.
+ */
+function langField(words: WordBox[], texts: string[], mode: Mode): { lang?: PrintLanguage } {
+  const ownWords = mode === "school" || mode === "letter" ? lineLanguage(texts) : undefined;
+  if (ownWords !== undefined) return { lang: ownWords };
   const lang = words[0]?.lang;
   return lang !== undefined && words.every((word) => word.lang === lang) ? { lang } : {};
 }
@@ -167,7 +174,7 @@ function addLine({ answer, mode, offset, page }: PageContext, line: TextLine): v
     text: texts.join(" "),
     top,
     ...pageField(page),
-    ...langField(words),
+    ...langField(words, [texts.join(" ")], mode),
   });
   words.forEach((word, wordIndex) => {
     const code = numberWarningOf(word, page);
@@ -224,7 +231,11 @@ function addTable({ answer, mode, offset, page }: PageContext, table: FoundTable
     header: table.header,
     top: Math.round(offset + table.top),
     ...pageField(page),
-    ...langField(table.rows.flat().flatMap((cell) => cell.words)),
+    ...langField(
+      table.rows.flat().flatMap((cell) => cell.words),
+      texts.flat(),
+      mode,
+    ),
   });
 
   const codes = new Map<string, Set<string>>();

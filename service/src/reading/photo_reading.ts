@@ -2,6 +2,7 @@ import { layoutAnswer } from "./answer.ts";
 import { type RecognizedWord, type Recognizer, readCrops } from "./crop_reading.ts";
 import { analysisOf, decodePhoto, greyImageOf, preparePage, type RawImage } from "./decode.ts";
 import { faintBands } from "./faint_print.ts";
+import { lineLanguage } from "./line_language.ts";
 import { disputedNumbers, numberSkeleton } from "./number_agreement.ts";
 import type { GreyImage } from "./page_geometry.ts";
 import { measurePhoto, type PhotoReading, photoReading } from "./photo_tips.ts";
@@ -73,10 +74,13 @@ async function wordsOf(image: GreyImage, mode: Mode | undefined, engines: Engine
   const strips = await engines.ppocr.recognize(image, await engines.ppocr.detect(image));
   const lines = strips.map((strip) => wordsOfStrip(image, strip)).filter((line) => line.length > 0);
   const wholePageYoruba = mayBeYoruba(mode) && readsAsYoruba(lines.flat());
-  const [yoruba, other] = partition(
-    lines,
-    (line) => mayBeYoruba(mode) && (wholePageYoruba || looksYoruba(line)),
-  );
+  // A line whose own words name its language keeps to it, so the English lines of a Yoruba letter
+  // are not read by the Yoruba model, nor the Yoruba lines of an English one by the recogniser alone.
+  const yorubaLine = (line: StripWord[]) => {
+    const own = lineLanguage([textOf(line)]);
+    return own === undefined ? wholePageYoruba || looksYoruba(line) : own === "yo";
+  };
+  const [yoruba, other] = partition(lines, (line) => mayBeYoruba(mode) && yorubaLine(line));
   const disputed = await disputedNumbers(image, other, engines.tesseract);
   // Print that is not Yoruba is English only where the paper's kind says so; elsewhere it may be Hausa or Igbo.
   const otherLang = mayBeYoruba(mode) ? {} : { lang: "en" as const };

@@ -17,7 +17,7 @@ export interface WordBox {
   lang?: PrintLanguage;
 }
 
-export type PrintLanguage = "yo" | "en";
+export type PrintLanguage = "en" | "ha" | "ig" | "yo";
 
 export interface AnswerWord {
   text: string;
