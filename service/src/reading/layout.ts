@@ -177,7 +177,8 @@ function labelledValues(rows: TableCell[][]): boolean {
 /**
  * A table of a run of lines. Sub-lines (a card number under a row's description, an item's name across
  * a receipt's columns) take no part in finding the columns: each joins the row above whole, in the
- * column it starts under, or the first row when it stands under the header.
+ * column it starts under; or the row below, when the table prints them above their rows, as one right
+ * under the header shows.
  */
 function tableOf(lines: TextLine[], subLines: Set<TextLine>): FoundTable | undefined {
   const columns = columnsOf(lines.filter((line) => !subLines.has(line)));
@@ -197,13 +198,20 @@ function tableOf(lines: TextLine[], subLines: Set<TextLine>): FoundTable | undef
   });
   // Every row must hold print in at least two columns, or the "columns" are one line's ragged gaps.
   if (rows.some((row) => row.filter(filled).length < 2)) return undefined;
+  // Rows that often hold more pieces than there are columns lost their gutters to a line printed
+  // across them (a subtotal's label): such columns would cut cells anywhere, and the lines read better.
+  const overfull = groups.filter(({ main }) => segmentsOf(main).length > columns.length).length;
+  if (overfull * 4 > groups.length) return undefined;
   const header = looksLikeHeader(rows);
-  const [first, second] = groups;
-  if (header && first && second) second.under.unshift(...first.under.splice(0));
+  // Print right under the header names the first item: this table prints each name above its row.
+  const namesAbove = header && (groups[0]?.under.length ?? 0) > 0;
   groups.forEach((group, index) => {
-    for (const line of group.under) {
+    const names = namesAbove ? (groups[index - 1]?.under ?? []) : group.under;
+    for (const line of namesAbove ? [...names].reverse() : names) {
       const words = line.words.filter((word) => !isRuleMark(word));
-      rows[index]?.[startColumn(columns, line)]?.words.push(...words);
+      const cell = rows[index]?.[startColumn(columns, line)];
+      if (namesAbove) cell?.words.unshift(...words);
+      else cell?.words.push(...words);
     }
   });
   return {
@@ -255,10 +263,12 @@ export function layoutOf(words: WordBox[]): PageLayout {
       const resumes = following.findIndex(columned);
       const rows = run.filter((l) => !subLines.has(l));
       const next = following[resumes];
+      // The row that follows holds values: a row of column names below is another table's header.
+      const values = next !== undefined && next.words.some((word) => hasDigit(word.text));
       const inside =
         withinOneColumn(rows, line) ||
         (acrossColumns(rows, line) && next !== undefined && continuesRows(rows, next));
-      if (!previous || resumes < 1 || !inside) break;
+      if (!previous || resumes < 1 || !inside || !values) break;
       const pieces = following.slice(0, resumes);
       if (!pieces.every((piece, k) => close(k === 0 ? previous : (pieces[k - 1] as TextLine), piece))) break;
       if (!close(pieces.at(-1) as TextLine, following[resumes] as TextLine)) break;
