@@ -264,7 +264,7 @@ export function layoutOf(words: WordBox[]): PageLayout {
       const rows = run.filter((l) => !subLines.has(l));
       const next = following[resumes];
       // The row that follows holds values: a row of column names below is another table's header.
-      const values = next !== undefined && next.words.some((word) => hasDigit(word.text));
+      const values = next?.words.some((word) => hasDigit(word.text)) === true;
       const inside =
         withinOneColumn(rows, line) ||
         (acrossColumns(rows, line) && next !== undefined && continuesRows(rows, next));
