@@ -129,6 +129,8 @@ NIPPON VINILEX EASYWASH 5L
 000605       1.00      30.00     30.00
 CRISTIN 4" BLUE STRIPE ROLLER REFILL
 002882       2.00       3.50      7.00
+NYLON PAINT BRUSH 1"
+
 GST SUMMARY
 Code      Amount       Tax
 SR        136.00      8.16`),
@@ -138,9 +140,9 @@ SR        136.00      8.16`),
       ["Item", "Qty", "U.Price", "RM"],
       ["VEWT5 NIPPON VINILEX EASYWASH 5L", "1.00", "99.00", "99.00"],
       ['000605 CRISTIN 4" BLUE STRIPE ROLLER REFILL', "1.00", "30.00", "30.00"],
-      ["002882", "2.00", "3.50", "7.00"],
+      ['002882 NYLON PAINT BRUSH 1"', "2.00", "3.50", "7.00"],
     ]);
-    // A heading between two tables, with rows of other columns below it, is no item's name.
+    // A heading between two tables, set apart, with rows of other columns below it, is no item's name.
     expect(lines.map((line) => texts(line.words))).toEqual(["GST SUMMARY"]);
     expect(tables.map((table) => table.rows.length)).toEqual([4, 2]);
   });

@@ -250,6 +250,8 @@ export function layoutOf(words: WordBox[]): PageLayout {
   while (index < all.length) {
     const run: TextLine[] = [];
     const subLines = new Set<TextLine>();
+    /** Sub-lines across the columns: item names. */
+    const names = new Set<TextLine>();
     while (index + run.length < all.length) {
       const line = all[index + run.length] as TextLine;
       const previous = run.at(-1);
@@ -272,10 +274,27 @@ export function layoutOf(words: WordBox[]): PageLayout {
       const pieces = following.slice(0, resumes);
       if (!pieces.every((piece, k) => close(k === 0 ? previous : (pieces[k - 1] as TextLine), piece))) break;
       if (!close(pieces.at(-1) as TextLine, following[resumes] as TextLine)) break;
+      if (!withinOneColumn(rows, line)) names.add(line);
       for (const piece of pieces) {
         subLines.add(piece);
         run.push(piece);
       }
+    }
+    // A table that prints each item's name under its row ends with the last item's name.
+    const last = all[index + run.length];
+    const rows = run.filter((l) => !subLines.has(l));
+    const namesBelow = names.size > 0 && run[1] !== undefined && !subLines.has(run[1]);
+    const previous = run.at(-1);
+    if (
+      last &&
+      previous &&
+      namesBelow &&
+      !columned(last) &&
+      close(previous, last) &&
+      acrossColumns(rows, last)
+    ) {
+      subLines.add(last);
+      run.push(last);
     }
     const table = run.length - subLines.size >= 2 ? tableOf(run, subLines) : undefined;
     if (table) {
