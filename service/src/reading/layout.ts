@@ -280,17 +280,21 @@ export function layoutOf(words: WordBox[]): PageLayout {
         run.push(piece);
       }
     }
-    // A table that prints each item's name under its row ends with the last item's name.
+    // A table that prints each item's name under its row ends with the last item's name, set as close
+    // under its row as the others are; a heading below the table stands further off.
     const last = all[index + run.length];
     const rows = run.filter((l) => !subLines.has(l));
     const namesBelow = names.size > 0 && run[1] !== undefined && !subLines.has(run[1]);
+    const namePitch = Math.max(
+      ...[...names].map((name) => name.top - (run[run.indexOf(name) - 1] as TextLine).top),
+    );
     const previous = run.at(-1);
     if (
       last &&
       previous &&
       namesBelow &&
       !columned(last) &&
-      close(previous, last) &&
+      last.top - previous.top <= 1.2 * namePitch &&
       acrossColumns(rows, last)
     ) {
       subLines.add(last);
