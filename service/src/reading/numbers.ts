@@ -44,7 +44,7 @@ const numberEndings =
  * (T0TAL, RESERVAT10N) or run on into letters that end no number (10N beside RESERVAT): letters read as
  * digits. A code that starts with letters (SH01, V001) and a number with its unit (10mg) are numbers.
  */
-export function digitsInLetters(text: string): boolean {
+function digitsInLetters(text: string): boolean {
   const core = text.replace(/^[^\p{L}\p{N}]+|[^\p{L}\p{N}]+$/gu, "");
   const match = /^(\p{L}*)[01]+(\p{L}+)$/u.exec(core);
   if (!match) return false;
