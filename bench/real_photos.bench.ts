@@ -108,7 +108,13 @@ const tally = (): Tally => ({
 const ours = tally();
 const cli = tally();
 
-function score(into: Tally, answer: ReadAnswer, truth: string[], seconds: number): number {
+/** The receipt's character error rate, and the misread numbers it read out as sure. */
+function score(
+  into: Tally,
+  answer: ReadAnswer,
+  truth: string[],
+  seconds: number,
+): { cer: number; silent: string[] } {
   const read = normalised(
     readPieces(answer)
       .map((piece) => piece.text)
@@ -126,7 +132,7 @@ function score(into: Tally, answer: ReadAnswer, truth: string[], seconds: number
   into.notOnPage += numbers.silentNotOnPage;
   into.withheldRight += numbers.warnedNeedlessly;
   into.right += numbers.warned + numbers.sure - numbers.misread;
-  return cer;
+  return { cer, silent: numbers.silentMisreads };
 }
 
 const started = performance.now();
@@ -141,11 +147,13 @@ try {
     const answer = await readPhoto(readFileSync(file), "money");
     const seconds = (performance.now() - start) / 1000;
     if (index === 0) firstPage = seconds;
-    const cer = score(ours, answer, truth, seconds);
+    const { cer, silent } = score(ours, answer, truth, seconds);
     const baseline = await commandLine(file);
-    const cliCer = score(cli, baseline.answer, truth, baseline.seconds);
+    const cliCer = score(cli, baseline.answer, truth, baseline.seconds).cer;
+    // The misread numbers are named, to be checked against the photo: the receipts' text has slips.
+    const misread = silent.length === 0 ? "" : `; read out as sure but not as the text: ${silent.join(", ")}`;
     console.log(
-      `real receipts, ${name}: ${percent(cer)} character error rate (command line ${percent(cliCer)}), ${seconds.toFixed(2)} s (command line ${baseline.seconds.toFixed(2)} s)`,
+      `real receipts, ${name}: ${percent(cer)} character error rate (command line ${percent(cliCer)}), ${seconds.toFixed(2)} s (command line ${baseline.seconds.toFixed(2)} s)${misread}`,
     );
   }
 } finally {

@@ -115,6 +115,23 @@ describe("lines", () => {
     expect(answer.faint_regions).toEqual([{ top: 800, code: "faint_region", where: "middle" }]);
   });
 
+  it("marks an amount that lost its point among the amounts aligned above and below it, not a count", () => {
+    // Lines far apart, so that they make no table: the amounts still stand in one column.
+    const receipt = [
+      "Sub-total            60.50",
+      "Tax                   3.63",
+      "Total Sales          64.13",
+      "Rounding              0.02",
+      "Total                64.15",
+      "Cash                100.00",
+      "Change               3585",
+      "Items                    1",
+    ].join("\n\n\n");
+    const answer = layoutAnswer([pageOf(receipt)], "money");
+    expect(answer.tables).toEqual([]);
+    expect(answer.warnings).toEqual([{ block_index: 6, code: "low_confidence_number", word_index: 1 }]);
+  });
+
   it("leaves out unreadable marks along the edge of the photo", () => {
     const answer = layoutAnswer([pageOf("#~\nDose: 1 tablet", { "#~": 5 })], "health");
     expect(answer.faint_regions).toEqual([]);

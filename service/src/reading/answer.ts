@@ -4,6 +4,7 @@ import {
   amountValue,
   balanceMismatches,
   hasDigit,
+  isNumberShape,
   isNumberWarning,
   type NumberWarning,
   restoreNaira,
@@ -80,8 +81,9 @@ export function layoutAnswer(pages: LayoutPage[], mode: Mode): ReadAnswer {
         ...pageField(page),
       });
     }
-    const layout = layoutOf(readableLines.flatMap((line) => line.words));
-    const context = { answer, mode, offset, page };
+    const readable = readableLines.flatMap((line) => line.words);
+    const layout = layoutOf(readable);
+    const context = { answer, mode, offset, page, misshapen: misshapenInColumns(readable) };
     for (const line of layout.lines) addLine(context, line);
     for (const table of layout.tables) addTable(context, table);
     for (const top of page.faintTops ?? []) {
@@ -108,15 +110,44 @@ interface PageContext {
   mode: Mode;
   offset: number;
   page: LayoutPage;
+  /** Numbers that break the shape of the column of numbers they stand in. */
+  misshapen: Set<WordBox>;
 }
 
 const pageField = (page: LayoutPage) => (page.page === undefined ? {} : { page: page.page });
 
-function numberWarningOf(word: WordBox, page: LayoutPage): NumberWarning | undefined {
+function numberWarningOf(word: WordBox, { page, misshapen }: PageContext): NumberWarning | undefined {
   if (!hasDigit(word.text)) return undefined;
   if (page.everyNumber) return page.everyNumber;
   if (word.disputed) return "unreadable_number";
-  return wordNumberWarning(word.text, word.confidence);
+  return (
+    wordNumberWarning(word.text, word.confidence) ??
+    (misshapen.has(word) ? "low_confidence_number" : undefined)
+  );
+}
+
+/**
+ * Numbers that break the shape of the column they stand in, the columns told by the numbers' right
+ * edges: a receipt's amounts are aligned down the page whether or not its lines make one table, and
+ * one without a point among amounts with two decimals ("100" where 1.00 is printed) lost its point. A
+ * count of one or two digits in that column (items: 5) cannot have lost one, and stays.
+ */
+function misshapenInColumns(words: WordBox[]): Set<WordBox> {
+  const tolerance = 0.5 * median(words.map((word) => word.y1 - word.y0));
+  const numbers = words.filter((word) => isNumberShape(word.text)).sort((a, b) => a.x1 - b.x1);
+  const columns: WordBox[][] = [];
+  for (const word of numbers) {
+    const column = columns.at(-1);
+    if (column && word.x1 - (column.at(-1) as WordBox).x1 <= tolerance) column.push(word);
+    else columns.push([word]);
+  }
+  return new Set(
+    columns.flatMap((column) =>
+      shapeOutliers(column.map((word) => word.text))
+        .map((index) => column[index] as WordBox)
+        .filter((word) => word.text.includes(".") || word.text.replace(/\D/gu, "").length >= 3),
+    ),
+  );
 }
 
 /**
@@ -161,7 +192,8 @@ function langField(words: WordBox[], texts: string[], mode: Mode): { lang?: Prin
   return lang !== undefined && words.every((word) => word.lang === lang) ? { lang } : {};
 }
 
-function addLine({ answer, mode, offset, page }: PageContext, line: TextLine): void {
+function addLine(context: PageContext, line: TextLine): void {
+  const { answer, mode, offset, page } = context;
   const top = Math.round(offset + line.top);
   const words = line.words.filter((word) => !unreadable(word));
   const blockIndex = answer.lines.length;
@@ -177,7 +209,7 @@ function addLine({ answer, mode, offset, page }: PageContext, line: TextLine): v
     ...langField(words, [texts.join(" ")], mode),
   });
   words.forEach((word, wordIndex) => {
-    const code = numberWarningOf(word, page);
+    const code = numberWarningOf(word, context);
     if (code) answer.warnings.push({ block_index: blockIndex, code, word_index: wordIndex });
   });
   if (words.length < line.words.length) {
@@ -210,7 +242,8 @@ function statementColumns(headers: string[]): Partial<Record<keyof StatementRow,
     : undefined;
 }
 
-function addTable({ answer, mode, offset, page }: PageContext, table: FoundTable): void {
+function addTable(context: PageContext, table: FoundTable): void {
+  const { answer, mode, offset, page } = context;
   const tableIndex = answer.tables.length;
   const texts = table.rows.map((row) =>
     row.map((cell) =>
@@ -249,7 +282,7 @@ function addTable({ answer, mode, offset, page }: PageContext, table: FoundTable
   const firstDataRow = table.header ? 1 : 0;
   table.rows.forEach((row, rowIndex) => {
     for (const cell of row) {
-      for (const code of cellWordWarnings(cell, page)) warn(rowIndex, cell.col, code);
+      for (const code of cellWordWarnings(cell, context)) warn(rowIndex, cell.col, code);
     }
   });
   if (!page.everyNumber) {
@@ -291,10 +324,10 @@ function addTable({ answer, mode, offset, page }: PageContext, table: FoundTable
   }
 }
 
-function cellWordWarnings(cell: TableCell, page: LayoutPage): string[] {
+function cellWordWarnings(cell: TableCell, context: PageContext): string[] {
   const codes: string[] = [];
   for (const word of cell.words) {
-    const code = numberWarningOf(word, page);
+    const code = numberWarningOf(word, context);
     if (code) codes.push(code);
   }
   if (cell.words.some(unsure)) codes.push("low_confidence");

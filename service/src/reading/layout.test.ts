@@ -120,6 +120,85 @@ Made in Nigeria    Price: 850`),
     expect(noHeader.tables[0]?.header).toBe(false);
   });
 
+  it("keeps a receipt's item table whole, each item's name printed across the columns in its row", () => {
+    const { lines, tables } = layoutOf(
+      wordsFromGrid(`
+Item         Qty     U.Price        RM
+VEWT5        1.00      99.00     99.00
+NIPPON VINILEX EASYWASH 5L
+000605       1.00      30.00     30.00
+CRISTIN 4" BLUE STRIPE ROLLER REFILL
+002882       2.00       3.50      7.00
+NYLON PAINT BRUSH 1"
+
+GST SUMMARY
+Code      Amount       Tax
+SR        136.00      8.16`),
+    );
+    expect(tables[0]?.header).toBe(true);
+    expect(tables[0]?.rows.map(cellTexts)).toEqual([
+      ["Item", "Qty", "U.Price", "RM"],
+      ["VEWT5 NIPPON VINILEX EASYWASH 5L", "1.00", "99.00", "99.00"],
+      ['000605 CRISTIN 4" BLUE STRIPE ROLLER REFILL', "1.00", "30.00", "30.00"],
+      ['002882 NYLON PAINT BRUSH 1"', "2.00", "3.50", "7.00"],
+    ]);
+    // A heading between two tables, set apart, with rows of other columns below it, is no item's name.
+    expect(lines.map((line) => texts(line.words))).toEqual(["GST SUMMARY"]);
+    expect(tables.map((table) => table.rows.length)).toEqual([4, 2]);
+  });
+
+  it("puts the names of a table that prints them above their rows in the row below", () => {
+    const { tables } = layoutOf(
+      wordsFromGrid(`
+Item          Qty    Amount
+WASH BALL 1S GA01 12/480
+9064074         2      2.26
+SPONGE KOREA 2S
+9064017         2      5.66`),
+    );
+    expect(tables[0]?.rows.map(cellTexts)).toEqual([
+      ["Item", "Qty", "Amount"],
+      ["WASH BALL 1S GA01 12/480 9064074", "2", "2.26"],
+      ["SPONGE KOREA 2S 9064017", "2", "5.66"],
+    ]);
+  });
+
+  it.each([
+    [
+      "column names over values",
+      `
+Test          Result
+Platelets        210
+Haemoglobin     10.8`,
+      true,
+    ],
+    [
+      "labelled values, the first a name",
+      `
+Customer      Musa Abdullahi
+Phone         0803 555 0199
+Branch        Ikeja`,
+      false,
+    ],
+    [
+      "labelled values with colons, the first without",
+      `
+Cashier       NINI
+Invoice:      581355
+Table No:     C38`,
+      false,
+    ],
+    [
+      "an item's name and its tax mark",
+      `
+NASCO SEAL TAPE     *S
+9180501 1x          0.80`,
+      false,
+    ],
+  ])("takes the first row for a header or not: %s", (_, grid, header) => {
+    expect(layoutOf(wordsFromGrid(grid)).tables[0]?.header).toBe(header);
+  });
+
   it.each([
     [
       "prose with a wide gap in one line only",
@@ -132,6 +211,14 @@ after food, with water.`,
       `
 Take two     tablets every six hours
 after food, with water     please`,
+    ],
+    [
+      "item lines whose gutters a subtotal printed across them fills",
+      `
+WHITE        2.13    5    3    4.26
+WHOLEMEAL    2.78    5    2    8.34
+      Total 0% supplies:      12.60
+JUBO         2.97    3    0    0.00`,
     ],
     [
       "a single line with two parts",

@@ -137,44 +137,96 @@ const columnIndex = (columns: Array<{ x0: number; x1: number }>, word: WordBox):
 };
 
 const hasDigit = (text: string) => /\d/.test(text);
+const textOf = (cell: TableCell | undefined) => (cell?.words ?? []).map((w) => w.text).join(" ");
+const filled = (cell: TableCell) => cell.words.length > 0;
 
-/** A first row of short labels over rows that hold numbers reads as the table's header. */
+/** A column name: a few words, no value (no digits) and no label of a value (no colon). */
+const isColumnName = (text: string) => !hasDigit(text) && !text.includes(":") && text.split(" ").length <= 4;
+/** A word of two letters or more: a tax mark ("*S") or a sign ("%") names no column on its own. */
+const hasWord = (text: string) => /\p{L}{2}/u.test(text);
+
+/**
+ * A header row is one of column names over rows that hold values under them. A block of two columns,
+ * labels on the left and values of any kind on the right (name, account number, branch), is a list
+ * of labelled values: its first row is one of them, not a header.
+ */
 function looksLikeHeader(rows: TableCell[][]): boolean {
   const [first, ...rest] = rows;
   if (!first || rest.length === 0) return false;
-  const labels = first.filter((cell) => cell.words.length > 0);
-  const shortLabels = labels.every((cell) => {
-    const text = cell.words.map((w) => w.text).join(" ");
-    return !hasDigit(text) && !text.includes(":") && cell.words.length <= 4;
-  });
-  const numbersBelow = rest.some((row) => row.some((cell) => cell.words.some((w) => hasDigit(w.text))));
-  return labels.length >= 2 && shortLabels && numbersBelow;
+  const names = first.filter(filled);
+  if (!names.every((cell) => isColumnName(textOf(cell)))) return false;
+  if (names.filter((cell) => hasWord(textOf(cell))).length < 2) return false;
+  const valuesBelow = names.some((name) => rest.some((row) => hasDigit(textOf(row[name.col]))));
+  return valuesBelow && !labelledValues(rows);
+}
+
+function labelledValues(rows: TableCell[][]): boolean {
+  const used = new Set(rows.flatMap((row) => row.filter(filled).map((cell) => cell.col)));
+  if (used.size !== 2) return false;
+  const [labelCol, valueCol] = [...used].sort((a, b) => a - b) as [number, number];
+  const labels = rows.map((row) => textOf(row[labelCol]));
+  const values = rows.slice(1).map((row) => textOf(row[valueCol]));
+  const labelled = labels.slice(1).filter((label) => /:\s*$/u.test(label)).length;
+  return (
+    labelled * 2 > labels.length - 1 ||
+    (labels.every((label) => label !== "" && !hasDigit(label)) &&
+      values.some((value) => value !== "" && !hasDigit(value)))
+  );
 }
 
 /**
- * A table of a run of lines. Sub-lines (a card number under a row's description) take no part in
- * finding the columns: their words join the cells of the row above, column by column.
+ * A table of a run of lines. Sub-lines (a card number under a row's description, an item's name across
+ * a receipt's columns) take no part in finding the columns: each joins the row above whole, in the
+ * column it starts under; or the row below, when the table prints them above their rows, as one right
+ * under the header shows.
  */
 function tableOf(lines: TextLine[], subLines: Set<TextLine>): FoundTable | undefined {
   const columns = columnsOf(lines.filter((line) => !subLines.has(line)));
   if (columns.length < 2) return undefined;
-  const rows: TableCell[][] = [];
+  const groups: Array<{ main: TextLine; under: TextLine[] }> = [];
   for (const line of lines) {
-    const fresh = !subLines.has(line) || rows.length === 0;
-    if (fresh) rows.push(columns.map((_, col) => ({ col, words: [] })));
-    const cells = rows.at(-1) as TableCell[];
-    for (const word of line.words) {
+    const above = groups.at(-1);
+    if (subLines.has(line) && above) above.under.push(line);
+    else groups.push({ main: line, under: [] });
+  }
+  const rows = groups.map(({ main }) => {
+    const cells: TableCell[] = columns.map((_, col) => ({ col, words: [] }));
+    for (const word of main.words) {
       if (!isRuleMark(word)) cells[columnIndex(columns, word)]?.words.push(word);
     }
-  }
+    return cells;
+  });
   // Every row must hold print in at least two columns, or the "columns" are one line's ragged gaps.
-  if (rows.some((row) => row.filter((cell) => cell.words.length > 0).length < 2)) return undefined;
+  if (rows.some((row) => row.filter(filled).length < 2)) return undefined;
+  // Rows that often hold more pieces than there are columns lost their gutters to a line printed
+  // across them (a subtotal's label): such columns would cut cells anywhere, and the lines read better.
+  const overfull = groups.filter(({ main }) => segmentsOf(main).length > columns.length).length;
+  if (overfull * 4 > groups.length) return undefined;
+  const header = looksLikeHeader(rows);
+  // Print right under the header names the first item: this table prints each name above its row.
+  const namesAbove = header && (groups[0]?.under.length ?? 0) > 0;
+  groups.forEach((group, index) => {
+    const names = namesAbove ? (groups[index - 1]?.under ?? []) : group.under;
+    for (const line of namesAbove ? [...names].reverse() : names) {
+      const words = line.words.filter((word) => !isRuleMark(word));
+      const cell = rows[index]?.[startColumn(columns, line)];
+      if (namesAbove) cell?.words.unshift(...words);
+      else cell?.words.push(...words);
+    }
+  });
   return {
     rows,
     columnCount: columns.length,
-    header: looksLikeHeader(rows),
+    header,
     top: Math.min(...(lines[0] as TextLine).words.map((w) => w.y0)),
   };
+}
+
+/** The column a line starts under: the last one that begins at or left of its first word. */
+function startColumn(columns: Array<{ x0: number; x1: number }>, line: TextLine): number {
+  const x0 = Math.min(...line.words.map((word) => word.x0));
+  const index = columns.findLastIndex((column) => column.x0 <= x0 + line.height);
+  return Math.max(0, index);
 }
 
 /** Sub-lines in a row of a table: at most this many one-piece lines between two lines of columns. */
@@ -183,8 +235,9 @@ const mostSubLines = 2;
 /**
  * Lines and tables of one page. A table is a run of two or more lines that each have a column-wide gap,
  * set close together, whose print leaves common gutters: the columns. A line or two without a gap
- * between two such lines, under one of the columns, is a sub-line of the row above it, as a statement
- * prints the card or reference of a payment under its description.
+ * between two such lines is a sub-line of the row above it when it lies under one of the columns (a
+ * statement prints the card or reference of a payment under its description) or starts under the
+ * first and runs across the others (a receipt prints an item's name across its quantity and price).
  */
 export function layoutOf(words: WordBox[]): PageLayout {
   const all = linesOf(words);
@@ -197,6 +250,8 @@ export function layoutOf(words: WordBox[]): PageLayout {
   while (index < all.length) {
     const run: TextLine[] = [];
     const subLines = new Set<TextLine>();
+    /** Sub-lines across the columns: item names. */
+    const names = new Set<TextLine>();
     while (index + run.length < all.length) {
       const line = all[index + run.length] as TextLine;
       const previous = run.at(-1);
@@ -208,15 +263,42 @@ export function layoutOf(words: WordBox[]): PageLayout {
       // A one-piece line is a sub-line only when a line of columns follows closely below it.
       const following = all.slice(index + run.length, index + run.length + mostSubLines + 1);
       const resumes = following.findIndex(columned);
-      const inside = previous !== undefined && withinOneColumn(run, subLines, line);
-      if (!previous || resumes < 1 || !inside) break;
+      const rows = run.filter((l) => !subLines.has(l));
+      const next = following[resumes];
+      // The row that follows holds values: a row of column names below is another table's header.
+      const values = next?.words.some((word) => hasDigit(word.text)) === true;
+      const inside =
+        withinOneColumn(rows, line) ||
+        (acrossColumns(rows, line) && next !== undefined && continuesRows(rows, next));
+      if (!previous || resumes < 1 || !inside || !values) break;
       const pieces = following.slice(0, resumes);
       if (!pieces.every((piece, k) => close(k === 0 ? previous : (pieces[k - 1] as TextLine), piece))) break;
       if (!close(pieces.at(-1) as TextLine, following[resumes] as TextLine)) break;
+      if (!withinOneColumn(rows, line)) names.add(line);
       for (const piece of pieces) {
         subLines.add(piece);
         run.push(piece);
       }
+    }
+    // A table that prints each item's name under its row ends with the last item's name, set as close
+    // under its row as the others are; a heading below the table stands further off.
+    const last = all[index + run.length];
+    const rows = run.filter((l) => !subLines.has(l));
+    const namesBelow = names.size > 0 && run[1] !== undefined && !subLines.has(run[1]);
+    const namePitch = Math.max(
+      ...[...names].map((name) => name.top - (run[run.indexOf(name) - 1] as TextLine).top),
+    );
+    const previous = run.at(-1);
+    if (
+      last &&
+      previous &&
+      namesBelow &&
+      !columned(last) &&
+      last.top - previous.top <= 1.2 * namePitch &&
+      acrossColumns(rows, last)
+    ) {
+      subLines.add(last);
+      run.push(last);
     }
     const table = run.length - subLines.size >= 2 ? tableOf(run, subLines) : undefined;
     if (table) {
@@ -230,15 +312,41 @@ export function layoutOf(words: WordBox[]): PageLayout {
   return { lines, tables };
 }
 
-/**
- * The line's print lies under one column of the run and does not reach into the next: a card number
- * under a description. A line across the columns (an item's name on a receipt) is a line of its own.
- */
-function withinOneColumn(run: TextLine[], subLines: Set<TextLine>, line: TextLine): boolean {
-  const columns = columnsOf(run.filter((l) => !subLines.has(l)));
-  const x0 = Math.min(...line.words.map((word) => word.x0));
-  const x1 = Math.max(...line.words.map((word) => word.x1));
+const extentOf = (line: TextLine) => ({
+  x0: Math.min(...line.words.map((word) => word.x0)),
+  x1: Math.max(...line.words.map((word) => word.x1)),
+});
+
+/** The line's print lies under one column of the rows and does not reach into the next: a card number under a description. */
+function withinOneColumn(rows: TextLine[], line: TextLine): boolean {
+  const columns = columnsOf(rows);
+  const { x0, x1 } = extentOf(line);
   return columns.some(
     (column, k) => x0 >= column.x0 - line.height && x1 <= (columns[k + 1]?.x0 ?? Number.POSITIVE_INFINITY),
   );
+}
+
+/**
+ * The line starts under the first column and runs on across the others, within the table's width: an
+ * item's name on a receipt, printed over its quantity and price columns.
+ */
+function acrossColumns(rows: TextLine[], line: TextLine): boolean {
+  const columns = columnsOf(rows);
+  const [first, second] = columns;
+  const last = columns.at(-1);
+  if (!first || !second || !last) return false;
+  const { x0, x1 } = extentOf(line);
+  return x0 >= first.x0 - line.height && x0 < second.x0 && x1 <= last.x1 + line.height;
+}
+
+/**
+ * The row below a line across the columns is another row like the one above it, in the same columns:
+ * the line is an item's name inside the table, not a heading between two tables.
+ */
+function continuesRows(rows: TextLine[], next: TextLine): boolean {
+  const columns = columnsOf(rows);
+  const above = rows.at(-1);
+  if (!above || columnsOf([...rows, next]).length !== columns.length) return false;
+  const used = (line: TextLine) => [...new Set(line.words.map((word) => columnIndex(columns, word)))].join();
+  return used(above) === used(next);
 }

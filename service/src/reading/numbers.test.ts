@@ -9,6 +9,10 @@ describe("number warnings of a word", () => {
     ["5l", 96, "unreadable_number"],
     ["O5", 96, "unreadable_number"],
     ["5,410.OO", 96, "unreadable_number"],
+    // O, I and l read as 0 and 1 among letters, or running on from a word into letters.
+    ["RESERVAT10N", 96, "unreadable_number"],
+    ["T0TAL", 96, "unreadable_number"],
+    ["10N", 96, "unreadable_number"],
     // Commas and points in the wrong places of an amount.
     ["58.450.00", 96, "unreadable_number"],
     ["1,500,00", 96, "unreadable_number"],
@@ -24,6 +28,11 @@ describe("number warnings of a word", () => {
     ["2nd", 95, undefined],
     ["14/05/2024", 95, undefined],
     ["500mg,", 95, undefined],
+    ["10mg", 95, undefined],
+    ["1w", 95, undefined],
+    ["10th", 95, undefined],
+    ["SH01", 95, undefined],
+    ["V001-540581", 95, undefined],
     ["tablets", 10, undefined],
   ])("%s at confidence %i gives %s", (text, confidence, code) => {
     expect(wordNumberWarning(text, confidence)).toBe(code);

@@ -35,6 +35,22 @@ export function lettersInDigits(text: string): boolean {
   return digitLookalikes.test(core) && /[OolI|]/u.test(core);
 }
 
+/** Units and endings that follow a number in print: 10mg, 1w, 10th, 11am. */
+const numberEndings =
+  /^(?:mg|mcg|g|kg|ml|cl|l|mm|cm|m|km|in|ft|pcs?|x|st|nd|rd|th|am|pm|h|hrs?|min|s|w|kw|v|iu|yrs?|kb|mb|gb)$/iu;
+
+/**
+ * True when the word's only digits are 0 and 1, the shapes of O, I and l, and they sit among letters
+ * (T0TAL, RESERVAT10N) or run on into letters that end no number (10N beside RESERVAT): letters read as
+ * digits. A code that starts with letters (SH01, V001) and a number with its unit (10mg) are numbers.
+ */
+function digitsInLetters(text: string): boolean {
+  const core = text.replace(/^[^\p{L}\p{N}]+|[^\p{L}\p{N}]+$/gu, "");
+  const match = /^(\p{L}*)[01]+(\p{L}+)$/u.exec(core);
+  if (!match) return false;
+  return (match[1] as string) !== "" || !numberEndings.test(match[2] as string);
+}
+
 /** Thousands and decimals with the wrong marks (58.450.00, 1,500,00): an amount whose commas or point were misread. */
 const misreadSeparators = /^\d{1,3}(?:[.,]\d{3})+[.,]\d{2}$/u;
 const wellFormedAmount = /^\d{1,3}(?:,\d{3})+\.\d{2}$/u;
@@ -43,7 +59,7 @@ const wellFormedAmount = /^\d{1,3}(?:,\d{3})+\.\d{2}$/u;
 export function wordNumberWarning(text: string, confidence: number): NumberWarning | undefined {
   if (!hasDigit(text)) return undefined;
   const core = text.replace(/^[^\p{N}]+|[^\p{N}]+$/gu, "");
-  if (lettersInDigits(text)) return "unreadable_number";
+  if (lettersInDigits(text) || digitsInLetters(text)) return "unreadable_number";
   if (misreadSeparators.test(core) && !wellFormedAmount.test(core)) return "unreadable_number";
   if (confidence < numberConfidenceFloor) return "low_confidence_number";
   return undefined;
@@ -94,6 +110,9 @@ function decimalsOf(text: string): number | undefined {
   if (!/^-?\(?[\d,]*\d(?:\.\d+)?$/u.test(cleaned)) return undefined;
   return cleaned.includes(".") ? (cleaned.split(".")[1] as string).length : 0;
 }
+
+/** A number standing alone, as a column of numbers holds it: 1.00, 1,500, ₦850.00, 12%. */
+export const isNumberShape = (text: string): boolean => decimalsOf(text) !== undefined;
 
 /**
  * Positions of numbers that break the way their column writes numbers. In a column of numbers, a cell

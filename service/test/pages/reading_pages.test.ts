@@ -15,6 +15,7 @@ import {
   labResult,
   medicineLabel,
   type PageTemplate,
+  shopReceipt,
   yorubaLetter,
 } from "./templates.ts";
 
@@ -41,7 +42,7 @@ beforeAll(async () => {
   const photos = [
     ...(await makeTestPhotos(
       dir,
-      [medicineLabel, labResult, bankStatement, cardStatement, yorubaLetter],
+      [medicineLabel, labResult, bankStatement, cardStatement, shopReceipt, yorubaLetter],
       [photo],
     )),
     ...(await makeTestPhotos(dir, [medicineLabel], [blurry, dark, smallPrint])),
@@ -126,6 +127,22 @@ describe("photos of printed pages", () => {
     expect(new Set(mismatchedRows)).toEqual(new Set([wrongRow]));
     expect(characterErrorRate(answer, cardStatement)).toBeLessThan(0.03);
     expect(scoreNumbers(answer, cardStatement).silentMisreads).toEqual([]);
+  });
+
+  it("read a receipt's items as one table under its headers, each name in its item's row", () => {
+    const answer = read(shopReceipt);
+    const items = answer.tables.filter((table) => table.header);
+    expect(items).toHaveLength(1);
+    expect(items[0]?.rows.map((row) => row.map((cell) => cell.text))).toEqual([
+      ["Item", "Qty", "U.Price", "Total"],
+      ["VEWT5 NIPPON VINILEX EASYWASH PAINT 5L", "1.00", "9,900.00", "9,900.00"],
+      ["000605 CRISTIN BLUE STRIPE ROLLER REFILL", "2.00", "3,000.00", "6,000.00"],
+      ["002882 NYLON PAINT BRUSH 1 INCH", "1.00", "350.00", "350.00"],
+    ]);
+    // The customer's labelled values are read with their labels, never as column names.
+    expect(readPieces(answer).map((piece) => piece.text)).toContain("Customer Musa Abdullahi");
+    expect(characterErrorRate(answer, shopReceipt)).toBeLessThan(0.03);
+    expect(scoreNumbers(answer, shopReceipt).silentMisreads).toEqual([]);
   });
 
   it("read a Yoruba letter as Yoruba, with its tone marks", () => {

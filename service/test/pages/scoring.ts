@@ -109,6 +109,38 @@ export function scoreNumbers(answer: ReadAnswer, template: PageTemplate): Number
   return scoreNumbersAgainst(answer, truthLines(template), template.wrongOnPurpose);
 }
 
+/** Printed numbers this many places before or after where a number was read count as its neighbours. */
+const reorderWindow = 6;
+
+/**
+ * Numbers read as printed but in another order than the printed lines give them: a table row holds
+ * the item name printed under it, the text of a receipt orders its own way. Such a number, unmatched in
+ * the line-up, is paired with the same number printed near where it was read, each printed number once.
+ */
+function pairOutOfOrder(
+  read: Array<{ text: string }>,
+  printed: string[],
+  matched: Set<number>,
+  pairs: Map<number, number>,
+): void {
+  const taken = new Set(pairs.values());
+  const ordered = [...pairs].sort((a, b) => a[0] - b[0]);
+  read.forEach((number, i) => {
+    if (matched.has(i)) return;
+    const before = ordered.findLast(([r]) => r < i)?.[1] ?? 0;
+    const after = ordered.find(([r]) => r > i)?.[1] ?? printed.length - 1;
+    const from = Math.max(0, Math.min(before, after) - reorderWindow);
+    const to = Math.min(printed.length - 1, Math.max(before, after) + reorderWindow);
+    for (let j = from; j <= to; j += 1) {
+      if (!taken.has(j) && printed[j] === number.text) {
+        matched.add(i);
+        taken.add(j);
+        return;
+      }
+    }
+  });
+}
+
 /** `scoreNumbers` against the printed lines of a page that is no template of ours. */
 export function scoreNumbersAgainst(
   answer: ReadAnswer,
@@ -132,14 +164,17 @@ export function scoreNumbersAgainst(
     }
   }
   const matched = new Set<number>();
+  const pairs = new Map<number, number>();
   for (let i = 0, j = 0; i < read.length && j < printed.length; ) {
     if (read[i]?.text === printed[j]) {
       matched.add(i);
+      pairs.set(i, j);
       i += 1;
       j += 1;
     } else if (((table[i + 1] as number[])[j] as number) >= ((table[i] as number[])[j + 1] as number)) i += 1;
     else j += 1;
   }
+  pairOutOfOrder(read, printed, matched, pairs);
   const printedWrong = new Set(wrongOnPurpose.map(keyOf));
   const onThePage = new Set(printed);
   const score: NumberScore = {

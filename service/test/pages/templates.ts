@@ -1,15 +1,17 @@
 import type { Mode } from "../../src/reading/types.ts";
 
-/** One printed block of a test page: a line of text, or a table with its header row. */
+/** One printed block of a test page: a line of text, or a table with its header row (none when empty). */
 export type PageBlock =
   | { kind: "line"; text: string; style?: string }
   | {
       kind: "table";
       header: string[];
       rows: string[][];
-      borders: "grid" | "rules";
+      borders: "grid" | "rules" | "none";
       /** Small print under a row's second cell (a card number under a payment), by row index. */
       subLines?: Record<number, string>;
+      /** An item's name printed under its row across all the columns, as receipts do, by row index. */
+      names?: Record<number, string>;
     };
 
 /** A test page: what is printed on it, which is also the ground truth of its reading. */
@@ -148,6 +150,48 @@ export const yorubaLetter: PageTemplate = {
   ],
 };
 
+/**
+ * A shop receipt in fixed pitch: the customer's details as labelled values (no header), and an item
+ * table whose item names run across its quantity and price columns under each item's row.
+ */
+export const shopReceipt: PageTemplate = {
+  name: "shop_receipt",
+  mode: "money",
+  font: "DejaVu Sans Mono",
+  frame: "padding: 80px 150px; width: 494px;",
+  blocks: [
+    line("KANO HARDWARE CENTRE LTD", "font-size: 22px; font-weight: bold;"),
+    line("12 Murtala Mohammed Way, Kano"),
+    {
+      kind: "table",
+      borders: "none",
+      header: [],
+      rows: [
+        ["Customer", "Musa Abdullahi"],
+        ["Phone", "0803 555 0199"],
+        ["Branch", "Sabon Gari"],
+      ],
+    },
+    {
+      kind: "table",
+      borders: "none",
+      header: ["Item", "Qty", "U.Price", "Total"],
+      rows: [
+        ["VEWT5", "1.00", "9,900.00", "9,900.00"],
+        ["000605", "2.00", "3,000.00", "6,000.00"],
+        ["002882", "1.00", "350.00", "350.00"],
+      ],
+      names: {
+        0: "NIPPON VINILEX EASYWASH PAINT 5L",
+        1: "CRISTIN BLUE STRIPE ROLLER REFILL",
+        2: "NYLON PAINT BRUSH 1 INCH",
+      },
+    },
+    line("Total: ₦16,250.00"),
+    line("Thank you for shopping with us"),
+  ],
+};
+
 export const pageTemplates: readonly PageTemplate[] = [
   medicineLabel,
   labResult,
@@ -160,10 +204,11 @@ const escapeHtml = (text: string) =>
   text.replaceAll("&", "&amp;").replaceAll("<", "&lt;").replaceAll(">", "&gt;").replaceAll('"', "&quot;");
 
 function tableHtml(block: Extract<PageBlock, { kind: "table" }>): string {
-  const cellStyle =
-    block.borders === "grid"
-      ? "border: 2px solid #222; padding: 6px 14px;"
-      : "border-bottom: 1px solid #888; padding: 7px 16px;";
+  const cellStyle = {
+    grid: "border: 2px solid #222; padding: 6px 14px;",
+    rules: "border-bottom: 1px solid #888; padding: 7px 16px;",
+    none: "padding: 3px 44px 3px 0;",
+  }[block.borders];
   const numeric = (text: string) => /^[\d,.]+$/.test(text);
   const cell = (tag: string, text: string) =>
     `<${tag} style="${cellStyle} text-align: ${numeric(text) ? "right" : "left"};">${escapeHtml(text)}</${tag}>`;
@@ -175,13 +220,20 @@ function tableHtml(block: Extract<PageBlock, { kind: "table" }>): string {
           : "<td></td>",
       )
       .join("")}</tr>`;
+  const name = (row: string[], text: string) =>
+    `<tr><td colspan="${row.length}" style="padding: 0 0 6px;">${escapeHtml(text)}</td></tr>`;
   return [
     `<table style="border-collapse: collapse; margin: 18px 0; white-space: nowrap;">`,
-    `<tr>${block.header.map((text) => cell("th", text)).join("")}</tr>`,
+    block.header.length > 0 ? `<tr>${block.header.map((text) => cell("th", text)).join("")}</tr>` : "",
     ...block.rows.flatMap((row, k) => {
       const under = block.subLines?.[k];
+      const itemName = block.names?.[k];
       const main = `<tr>${row.map((text) => cell("td", text)).join("")}</tr>`;
-      return under === undefined ? [main] : [main, subLine(row, under)];
+      return [
+        main,
+        ...(under === undefined ? [] : [subLine(row, under)]),
+        ...(itemName === undefined ? [] : [name(row, itemName)]),
+      ];
     }),
     "</table>",
   ].join("\n");
@@ -205,15 +257,22 @@ body { width: 794px; height: 1123px; font-family: "${template.font}"; font-size:
 
 /**
  * The text of each printed line and table row in reading order: cells joined by spaces, empty ones left
- * out; a sub-line belongs to the cell it is printed under.
+ * out; a sub-line belongs to the cell it is printed under, an item's name to its row's first cell.
  */
 export function truthLines(template: PageTemplate): string[] {
   return template.blocks.flatMap((block) => {
     if (block.kind === "line") return [block.text];
     const rows = block.rows.map((row, k) => {
       const under = block.subLines?.[k];
-      return under === undefined ? row : row.map((text, col) => (col === 1 ? `${text} ${under}` : text));
+      const itemName = block.names?.[k];
+      return row.map((text, col) =>
+        [text, col === 1 ? under : undefined, col === 0 ? itemName : undefined]
+          .filter((piece) => piece !== undefined)
+          .join(" "),
+      );
     });
-    return [block.header, ...rows].map((row) => row.filter((text) => text !== "").join(" "));
+    return [block.header, ...rows]
+      .filter((row) => row.length > 0)
+      .map((row) => row.filter((text) => text !== "").join(" "));
   });
 }
