@@ -1,7 +1,8 @@
 // The reader's help: on a bank statement shared as a PDF, its balances, finding a transaction typed
 // or said (in English), and the jump sheet's tables; on a photo with faint print, the jump to the
-// next thing Zuvara is not sure about; on a test result, a question heard and answered. Each of
-// them holds at 320 px with text at 200 % in the four languages.
+// next thing Zuvara is not sure about; on a test result, a question heard, answered and kept with
+// its place for the call-back screen; on a school page, Explain this with the page's lines. The
+// help holds at 320 px with text at 200 % in the four languages.
 import assert from "node:assert/strict";
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -52,6 +53,22 @@ const reportHtml = `
   <p>Haemoglobin 11.2 g/dL</p>
   <p>Reference range 12.0 to 16.0 g/dL</p>`;
 
+/** A blood count: one table of eight rows under its column names. */
+const bloodCountHtml = `
+  <p>Laboratory report</p>
+  <style>td, th { padding: 6px 48px 6px 0; text-align: left; }</style>
+  <table style="border-collapse: collapse; margin: 24px 0">
+    <tr><th>Test</th><th>Result</th><th>Range</th></tr>
+    <tr><td>Haemoglobin</td><td>11.2</td><td>12.0-16.0</td></tr>
+    <tr><td>Platelets</td><td>250</td><td>150-400</td></tr>
+    <tr><td>White cells</td><td>13.5</td><td>4.0-11.0</td></tr>
+    <tr><td>Neutrophils</td><td>70</td><td>40-75</td></tr>
+    <tr><td>Lymphocytes</td><td>22</td><td>20-45</td></tr>
+    <tr><td>Monocytes</td><td>6</td><td>2-10</td></tr>
+    <tr><td>Eosinophils</td><td>2</td><td>1-6</td></tr>
+    <tr><td>Basophils</td><td>0.5</td><td>0-1</td></tr>
+  </table>`;
+
 /** Three clear lines, then a line too faint and smeared to read at the bottom of the page. */
 const faintEndHtml = `<!doctype html>
 <html><body style="margin: 0; background: #fff; color: #111; font-family: 'DejaVu Sans', sans-serif;">
@@ -67,6 +84,7 @@ let workDir = "";
 let statement: Buffer;
 let report: Buffer;
 let school: Buffer;
+let bloodCount: Buffer;
 let faintEndPhoto = "";
 before(async () => {
   workDir = await mkdtemp(join(tmpdir(), "zuvara-reader-help-"));
@@ -74,6 +92,7 @@ before(async () => {
   statement = await printedPdf(browser, statementHtml);
   report = await printedPdf(browser, reportHtml);
   school = await printedPdf(browser, schoolHtml);
+  bloodCount = await printedPdf(browser, bloodCountHtml);
   await browser.close();
   faintEndPhoto = join(workDir, "faint_end.png");
   await writeFile(faintEndPhoto, await renderPage(faintEndHtml, 900, 1400));
@@ -229,6 +248,28 @@ describe("the reader's help", { concurrency: true }, () => {
     await waitForSpeech(page, "I can save your question for your next visit, or ask a nurse to call you.");
     assert.match(listenings(page)[before]?.lang ?? "", /^en-/);
     await page.getByRole("note").filter({ hasText: "You asked: “Is this normal?”" }).waitFor();
+    await expectNoAxeViolations(page);
+  });
+});
+
+describe("a result's question, kept for the nurse", () => {
+  test("a question about row 3 of 8 is saved with its place and listed on the call-back screen", async (t) => {
+    const page = await openShared(t, bloodCount, "report");
+    await page.getByRole("button", { name: "Pause reading" }).click();
+    await page.getByRole("button", { name: "Jump within page" }).click();
+    await page.getByRole("button", { name: "Table 1" }).click();
+    await card(page, "Row 1 of 8").waitFor();
+    for (let step = 0; step < 2; step++) await page.getByRole("button", { name: "Next row" }).click();
+    await card(page, "Row 3 of 8").waitFor();
+
+    say(page, "Is this count too high?");
+    await page.getByRole("button", { name: "What does this mean?" }).click();
+    await waitForSpeech(page, /^You asked: “Is this count too high\?”/);
+    await page.getByRole("button", { name: "Save question" }).click();
+    await waitForSpeech(page, "Saved. You will find it in Talk to a health worker.");
+
+    await page.getByRole("button", { name: "Ask a nurse" }).click();
+    await page.getByText("Is this count too high? (about Row 3 of 8)", { exact: true }).waitFor();
     await expectNoAxeViolations(page);
   });
 });
