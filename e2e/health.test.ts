@@ -4,6 +4,7 @@ import assert from "node:assert/strict";
 import { describe, type TestContext, test } from "node:test";
 import type { Page } from "playwright-core";
 import { localizationsFor } from "../app/src/l10n/app_localizations.ts";
+import { healthTexts } from "../app/src/l10n/sections/health.ts";
 import type { LanguageCode } from "../app/src/l10n/text_set.ts";
 import { activate, expectNoAxeViolations, say, useApp, waitForSpeech } from "./harness.ts";
 import { layoutFaults, setTextScale, smallPhone } from "./layout.ts";
@@ -161,11 +162,11 @@ describe("on a 320 px phone with text at 200 %", { concurrency: true }, () => {
       await page.getByRole("heading", { name: startsWith(t9.shell.everydayPapers) }).waitFor();
       await expectClean("the everyday papers hub");
       await page.getByRole("button", { name: startsWith(t9.home.talkToNurse) }).click();
-      await page.getByRole("heading", { name: startsWith(t9.health.workerTitle) }).waitFor();
+      await page.getByRole("heading", { name: startsWith(healthTexts[t9.code].workerTitle) }).waitFor();
       await expectClean("the call-back screen");
-      await button(page, t9.health.quickCheckFirst).click();
-      await button(page, t9.health.yes).click();
-      await button(page, t9.health.oneMoreDay).waitFor();
+      await button(page, healthTexts[t9.code].quickCheckFirst).click();
+      await button(page, healthTexts[t9.code].yes).click();
+      await button(page, healthTexts[t9.code].oneMoreDay).waitFor();
       await expectClean("the days question");
     });
   }

@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import { localizationsFor } from "../app/src/l10n/app_localizations.ts";
+import { readerTexts } from "../app/src/l10n/sections/reader.ts";
 import { renderPage } from "./fixtures/camera_video.ts";
 import { activate, expectNoAxeViolations, speechLog, spoken, useApp, waitUntil } from "./harness.ts";
 
@@ -45,7 +46,7 @@ describe("a school letter in Yoruba and English", () => {
     await page.getByRole("button", { name: yo.capture.gallerySpoken }).click();
     await (await chooser).setFiles(photoPath);
     await page
-      .getByRole("heading", { name: new RegExp(`^${yo.reader.yourPage}`) })
+      .getByRole("heading", { name: new RegExp(`^${readerTexts[yo.code].yourPage}`) })
       .waitFor({ timeout: 60_000 });
 
     // The reader goes on by itself to the end of the page.
@@ -70,7 +71,7 @@ describe("a school letter in Yoruba and English", () => {
       assert.deepEqual(new Set(utterances.map((u) => u.lang)), new Set(["yo-NG"]), `${words}`);
     }
 
-    await page.getByRole("button", { name: yo.reader.previousLine }).click();
+    await page.getByRole("button", { name: readerTexts[yo.code].previousLine }).click();
     await page.locator('.item-words[lang="en"]').waitFor();
     await expectNoAxeViolations(page);
   });

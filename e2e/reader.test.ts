@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { after, before, describe, type TestContext, test } from "node:test";
 import type { Page } from "playwright-core";
 import { localizationsFor } from "../app/src/l10n/app_localizations.ts";
+import { readerTexts } from "../app/src/l10n/sections/reader.ts";
 import { renderPage } from "./fixtures/camera_video.ts";
 import {
   activate,
@@ -186,7 +187,7 @@ describe("an English page for a Yoruba user", () => {
     await page.getByRole("button", { name: yo.capture.gallerySpoken }).click();
     await (await chooser).setFiles(photoPath);
     await page
-      .getByRole("heading", { name: new RegExp(`^${yo.reader.yourPage}`) })
+      .getByRole("heading", { name: new RegExp(`^${readerTexts[yo.code].yourPage}`) })
       .waitFor({ timeout: 60_000 });
     await waitUntil(
       () => lastUtterance(page, lines[0] as string),
@@ -194,7 +195,7 @@ describe("an English page for a Yoruba user", () => {
       () => `The first line was not said: ${spoken(page).join("\n")}`,
     );
     assert.equal(lastUtterance(page, lines[0] as string)?.lang, "en-NG");
-    const intro = speechLog(page).find((u) => u.started && u.text.startsWith(yo.reader.pageRead));
+    const intro = speechLog(page).find((u) => u.started && u.text.startsWith(readerTexts[yo.code].pageRead));
     assert.equal(intro?.lang, "yo-NG");
     assert.equal(await page.locator(".item-words").getAttribute("lang"), "en");
     await expectNoAxeViolations(page);

@@ -10,6 +10,7 @@ import { join } from "node:path";
 import { after, before, describe, type TestContext, test } from "node:test";
 import type { Page } from "playwright-core";
 import { localizationsFor } from "../app/src/l10n/app_localizations.ts";
+import { readerTexts } from "../app/src/l10n/sections/reader.ts";
 import type { LanguageCode } from "../app/src/l10n/text_set.ts";
 import { paperTitle } from "../app/src/papers.ts";
 import { renderPage } from "./fixtures/camera_video.ts";
@@ -127,7 +128,7 @@ async function openShared(
   await shareWhileRunning(page, pdf, `${paper}.pdf`);
   const title = paperTitle(texts, paper);
   await page.getByRole("heading", { name: new RegExp(`^${escaped(title)}`) }).waitFor({ timeout: 60_000 });
-  await waitForSpeech(page, new RegExp(`^${escaped(texts.reader.paperType(title))} `), 15_000);
+  await waitForSpeech(page, new RegExp(`^${escaped(readerTexts[texts.code].paperType(title))} `), 15_000);
   return page;
 }
 
@@ -297,7 +298,7 @@ describe("explaining a page from the reader", () => {
 
 describe("at 320 px and 200 % text", { concurrency: true }, () => {
   for (const code of ["en", "ha", "ig", "yo"] as const) {
-    const r = localizationsFor(code).reader;
+    const r = readerTexts[localizationsFor(code).code];
     test(`in ${code}, a statement's help, its find box and jump sheet, and a result's question`, async (t) => {
       const page = await openShared(t, statement, "statement", code, true);
       await page.getByRole("button", { name: r.pauseReading }).click();

@@ -6,6 +6,8 @@ import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 import type { Page } from "playwright-core";
 import { localizationsFor } from "../app/src/l10n/app_localizations.ts";
+import { scoreTexts } from "../app/src/l10n/sections/score.ts";
+import { skillsTexts } from "../app/src/l10n/sections/skills.ts";
 import type { LanguageCode } from "../app/src/l10n/text_set.ts";
 import { activate, expectNoAxeViolations, spoken, useApp, waitForSpeech } from "./harness.ts";
 import { layoutFaults, mixedTypefaces, setTextScale, smallPhone } from "./layout.ts";
@@ -176,23 +178,27 @@ describe("skills, a lesson, champions and the score at 320 px and 200 % text", {
       });
       await setTextScale(page, 2);
       const back = () => page.getByRole("button", { name: texts.shell.back, exact: true }).click();
-      await openFromHome(page, texts.home.skills, new RegExp(`^${texts.skills.title}`));
+      await openFromHome(page, texts.home.skills, new RegExp(`^${skillsTexts[texts.code].title}`));
       await page.getByRole("list").waitFor();
       await expectClean(page, "skills");
 
-      await page.getByRole("button", { name: `Taking clear photos. ${texts.skills.stepOf(5, 5)}` }).click();
-      await page.getByRole("button", { name: texts.skills.practiseNow }).waitFor();
+      await page
+        .getByRole("button", { name: `Taking clear photos. ${skillsTexts[texts.code].stepOf(5, 5)}` })
+        .click();
+      await page.getByRole("button", { name: skillsTexts[texts.code].practiseNow }).waitFor();
       await expectClean(page, "the lesson's last step");
       await back();
 
-      await page.getByRole("button", { name: texts.skills.practiseWithChampion }).click();
-      await page.getByRole("heading", { name: new RegExp(`^${texts.score.championsTitle}`) }).waitFor();
+      await page.getByRole("button", { name: skillsTexts[texts.code].practiseWithChampion }).click();
+      await page
+        .getByRole("heading", { name: new RegExp(`^${scoreTexts[texts.code].championsTitle}`) })
+        .waitFor();
       await page.getByRole("list").waitFor();
       await expectClean(page, "champions");
       await back();
       await back();
 
-      await openFromHome(page, texts.home.myScore, new RegExp(`^${texts.score.title}`));
+      await openFromHome(page, texts.home.myScore, new RegExp(`^${scoreTexts[texts.code].title}`));
       await page.getByRole("switch").waitFor();
       await expectClean(page, "score");
     });

@@ -10,6 +10,7 @@ import { join } from "node:path";
 import { after, before, describe, type TestContext, test } from "node:test";
 import type { Page } from "playwright-core";
 import { localizationsFor } from "../app/src/l10n/app_localizations.ts";
+import { readerTexts } from "../app/src/l10n/sections/reader.ts";
 import type { LanguageCode } from "../app/src/l10n/text_set.ts";
 import { renderPage } from "./fixtures/camera_video.ts";
 import { shareWhileRunning, underServiceWorker } from "./fixtures/pdf.ts";
@@ -185,7 +186,9 @@ describe("at 320 px and 200 % text", { concurrency: true }, () => {
       const chooser = page.waitForEvent("filechooser");
       await button(page, t.capture.gallerySpoken).click();
       await (await chooser).setFiles(photoPath);
-      await page.getByRole("heading", { name: startsWith(t.reader.yourPage) }).waitFor({ timeout: 60_000 });
+      await page
+        .getByRole("heading", { name: startsWith(readerTexts[t.code].yourPage) })
+        .waitFor({ timeout: 60_000 });
       await expectClean(page, "the reader", { wholeWords: true });
 
       await page.getByRole("button", { name: startsWith(t.library.saveToLibrary) }).click();

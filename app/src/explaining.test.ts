@@ -5,6 +5,7 @@ import { type Responder, serviceAnswer, startTestServer, type TestServer } from 
 import { ZuvaraApi } from "./api";
 import { asksToReadPage, ExplainSession } from "./explaining";
 import { localizationsFor } from "./l10n/app_localizations";
+import { explainTexts } from "./l10n/sections/explain";
 import { messageFor } from "./messages";
 
 const en = localizationsFor("en");
@@ -45,7 +46,7 @@ describe("explaining a page", () => {
     listening.hears(["what does this mean"]);
     await explain.listen();
     expect(explainPosts()).toEqual([]);
-    expect(said).toEqual([`Explain. ${en.explain.aboutAPage}`, en.explain.aboutAPage]);
+    expect(said).toEqual([`Explain. ${explainTexts[en.code].aboutAPage}`, explainTexts[en.code].aboutAPage]);
     expect(explain.heard).toBe("what does this mean");
   });
 
@@ -77,7 +78,7 @@ describe("explaining a page", () => {
       "a preview answer to a question",
       { code: "explain_preview", preview: true, read_instead: "Take 2 tablets" },
       true,
-      `${en.explain.questionPreview} ${messageFor(en, "explain_preview")} Take 2 tablets`,
+      `${explainTexts[en.code].questionPreview} ${messageFor(en, "explain_preview")} Take 2 tablets`,
     ],
     [
       "a follow-up",

@@ -5,6 +5,7 @@
 import { ApiException, type ZuvaraApi } from "./api";
 import type { Explanation } from "./explanation";
 import type { AppLocalizations } from "./l10n/app_localizations";
+import { explainTexts } from "./l10n/sections/explain";
 import { type LanguageCode, languageFor } from "./language";
 import { Listenable } from "./listenable";
 import type { Listening } from "./listening";
@@ -41,7 +42,7 @@ export function asksToReadPage(heard: string): boolean {
 export function spokenAnswer(t: AppLocalizations, answer: Explanation, askedQuestion: boolean): string {
   const word = (code: string) => messageFor(t, code);
   return [
-    askedQuestion && answer.preview ? t.explain.questionPreview : "",
+    askedQuestion && answer.preview ? explainTexts[t.code].questionPreview : "",
     word(answer.code),
     answer.spoken(word),
     answer.followup === undefined ? "" : word(answer.followup),
@@ -97,7 +98,7 @@ export class ExplainSession extends Listenable {
       return;
     }
     const t = this.options.texts();
-    this._say(`${t.explain.title}. ${t.explain.aboutAPage}`);
+    this._say(`${explainTexts[t.code].title}. ${explainTexts[t.code].aboutAPage}`);
   }
 
   async ask(style: ExplainStyle = "explain"): Promise<void> {
@@ -149,7 +150,7 @@ export class ExplainSession extends Listenable {
       this._heard = first;
       this.notify();
       if (this.hasPage) await this.ask();
-      else this._say(t.explain.aboutAPage);
+      else this._say(explainTexts[t.code].aboutAPage);
     }
   }
 
@@ -162,12 +163,12 @@ export class ExplainSession extends Listenable {
     const at = answerLanguages.indexOf(this._language);
     this._language = answerLanguages[(at + 1) % answerLanguages.length] as LanguageCode;
     this.notify();
-    this._say(this.options.texts().explain.answerLanguage(languageFor(this._language).name));
+    this._say(explainTexts[this.options.texts().code].answerLanguage(languageFor(this._language).name));
   }
 
   /** Says how to report a problem; the screen shows the same words. */
   report(): void {
-    this._say(this.options.texts().explain.reportSteps);
+    this._say(explainTexts[this.options.texts().code].reportSteps);
   }
 
   dispose(): void {

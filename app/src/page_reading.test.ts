@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeTtsEngine } from "../test/fakes/tts";
 import type { JsonObject } from "./json";
 import { localizationsFor } from "./l10n/app_localizations";
+import { readerTexts } from "./l10n/sections/reader";
 import type { LanguageCode } from "./l10n/text_set";
 import {
   balanceLines,
@@ -174,7 +175,7 @@ describe("the spoken form of an item", () => {
     for (const code of ["en", "ha", "ig", "yo"] as const) {
       const spoken = result.items.map((item) => spokenItem(localizationsFor(code), result, item)).join(" ");
       expect(spoken).not.toMatch(/25|750/);
-      expect(spoken).toContain(localizationsFor(code).reader.unclearNumber);
+      expect(spoken).toContain(readerTexts[localizationsFor(code).code].unclearNumber);
     }
   });
 });
@@ -249,7 +250,7 @@ describe("the controls' texts", () => {
     ` ${words(label).join(" ")} `.includes(` ${words(visible).join(" ")} `);
 
   it.each(["en", "ha", "ig", "yo"] as const)("in %s, every spoken label holds the visible text", (code) => {
-    const r = localizationsFor(code).reader;
+    const r = readerTexts[localizationsFor(code).code];
     const pairs: [string, string][] = [
       [r.prev, r.previousLine],
       [r.prev, r.previousRow],
@@ -419,7 +420,7 @@ describe("the page's own language", () => {
     engine.autoSpeak = true;
     const speaker = new Speaker(() => engine);
     await speaker.setLanguage("yo");
-    const yo = localizationsFor("yo").reader;
+    const yo = readerTexts[localizationsFor("yo").code];
     const result = read({
       lines: [
         { text: "Take 2 tablets daily", lang: "en", page: 1 },

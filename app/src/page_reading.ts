@@ -4,6 +4,7 @@
  * reads the items one after another with pause, repeat, previous, next and speed.
  */
 import type { AppLocalizations } from "./l10n/app_localizations";
+import { readerTexts } from "./l10n/sections/reader";
 import type { LanguageCode } from "./l10n/text_set";
 import { Listenable } from "./listenable";
 import { messageFor, pagePosition } from "./messages";
@@ -22,12 +23,12 @@ export function speedLabel(step: number): string {
 
 /** The caution note of a paper kind, said at the end of the page. */
 export function paperNote(t: AppLocalizations, paper: Paper): string {
-  return t.reader.notes[paper];
+  return readerTexts[t.code].notes[paper];
 }
 
 /** Where an item sits, as shown on its card: "Line 3 of 9", "Row 2 of 5, table 1", "Faint print". */
 export function itemPosition(t: AppLocalizations, item: ReadItem): string {
-  const r = t.reader;
+  const r = readerTexts[t.code];
   switch (item.kind) {
     case "line":
       return r.linePosition(item.number, item.total);
@@ -44,9 +45,9 @@ export function itemPosition(t: AppLocalizations, item: ReadItem): string {
 export function itemPlace(t: AppLocalizations, item: ReadItem): string {
   switch (item.kind) {
     case "line":
-      return t.reader.linePlace(item.number);
+      return readerTexts[t.code].linePlace(item.number);
     case "row":
-      return t.reader.rowPlace(item.number);
+      return readerTexts[t.code].rowPlace(item.number);
     case "faint":
       return pagePosition(t, item.where);
   }
@@ -91,7 +92,7 @@ function addPart(parts: SpokenPart[], text: string, language: LanguageCode | und
  */
 function bodyParts(t: AppLocalizations, item: ReadItem, parts: SpokenPart[]): void {
   const language = item.language;
-  const marker = t.reader.unclearNumber;
+  const marker = readerTexts[t.code].unclearNumber;
   if (item.kind === "line") {
     let joiner = ". ";
     item.words.forEach((word, i) => {
@@ -107,7 +108,13 @@ function bodyParts(t: AppLocalizations, item: ReadItem, parts: SpokenPart[]): vo
       if (cell.unclearNumber) {
         if (header[0] !== undefined) addPart(parts, header[0], language, ". ");
         addPart(parts, marker, undefined, header.length > 0 ? " " : ". ");
-      } else addPart(parts, [...header, cell.text.trim() || t.reader.blankCell].join(" "), language, ". ");
+      } else
+        addPart(
+          parts,
+          [...header, cell.text.trim() || readerTexts[t.code].blankCell].join(" "),
+          language,
+          ". ",
+        );
     }
   }
 }
@@ -177,10 +184,10 @@ export function spokenParts(t: AppLocalizations, result: ReadResult, item: ReadI
   const warning = itemWarning(t, item);
   const parts: SpokenPart[] = [];
   if (item.startsPage && item.page !== undefined)
-    addPart(parts, t.reader.pageOf(item.page, result.pageCount), undefined, ". ");
+    addPart(parts, readerTexts[t.code].pageOf(item.page, result.pageCount), undefined, ". ");
   // An empty item still says where it is, rather than saying nothing at all.
   if (warning === undefined && holdsNothing(item))
-    addPart(parts, t.reader.blank(itemPosition(t, item)), undefined, ". ");
+    addPart(parts, readerTexts[t.code].blank(itemPosition(t, item)), undefined, ". ");
   else bodyParts(t, item, parts);
   if (warning !== undefined) addPart(parts, warning, undefined, ". ");
   const last = parts.at(-1);
@@ -201,9 +208,9 @@ export function pageCounts(t: AppLocalizations, result: ReadResult): string {
   const lines = result.items.filter((item) => item.kind === "line").length;
   const rows = result.items.filter((item) => item.kind === "row").length;
   const counts: string[] = [];
-  if (lines > 0) counts.push(t.reader.lines(lines));
-  if (rows > 0) counts.push(t.reader.rows(rows));
-  return counts.length === 0 ? t.reader.noLinesOrRows : counts.join(", ");
+  if (lines > 0) counts.push(readerTexts[t.code].lines(lines));
+  if (rows > 0) counts.push(readerTexts[t.code].rows(rows));
+  return counts.length === 0 ? readerTexts[t.code].noLinesOrRows : counts.join(", ");
 }
 
 /** The paper kind when it was worked out from the text, the tips, the counts and the uncertain items. */
@@ -213,7 +220,7 @@ export function introduction(
   paper: Paper | undefined,
   paperDetected: boolean,
 ): string {
-  const r = t.reader;
+  const r = readerTexts[t.code];
   const pieces: string[] = [];
   if (paperDetected && paper !== undefined) pieces.push(r.paperType(paperTitle(t, paper)));
   for (const tip of result.tips) pieces.push(messageFor(t, tip));
@@ -284,7 +291,7 @@ export class PageReading extends Listenable {
     if (!current()) return;
     this._show(this._index, false);
     const t = this._texts();
-    const end = [t.reader.endOfPageTapRepeat];
+    const end = [readerTexts[t.code].endOfPageTapRepeat];
     if (this._paper !== undefined) end.push(paperNote(t, this._paper));
     await this._speaker.say(end.join(" "), current);
   }
@@ -296,12 +303,12 @@ export class PageReading extends Listenable {
 
   next(): Promise<void> {
     if (this._index < this._result.items.length - 1) return this.go(this._index + 1);
-    return this._sayAside(this._texts().reader.endOfPage);
+    return this._sayAside(readerTexts[this._texts().code].endOfPage);
   }
 
   prev(): Promise<void> {
     if (this._index > 0) return this.go(this._index - 1);
-    const r = this._texts().reader;
+    const r = readerTexts[this._texts().code];
     return this._sayAside(this._result.items[0]?.kind === "row" ? r.firstRow : r.firstLine);
   }
 
@@ -330,11 +337,11 @@ export class PageReading extends Listenable {
   async find(ask: () => Promise<string | undefined>): Promise<void> {
     await this.pause();
     if (!this._open) return;
-    void this._speaker.say(this._texts().reader.findPrompt);
+    void this._speaker.say(readerTexts[this._texts().code].findPrompt);
     const query = ((await ask()) ?? "").trim();
     if (query === "" || !this._open) return;
     const found = findItem(this._result, this._index, query);
-    if (found === undefined) await this._speaker.say(this._texts().reader.noRowHas(query));
+    if (found === undefined) await this._speaker.say(readerTexts[this._texts().code].noRowHas(query));
     else await this.go(found);
   }
 
@@ -355,7 +362,7 @@ export class PageReading extends Listenable {
     this.notify();
     await this._speaker.setRate(this.speed);
     if (!this._open) return;
-    await this._speaker.say(this._texts().reader.speed(speedLabel(this.speed)));
+    await this._speaker.say(readerTexts[this._texts().code].speed(speedLabel(this.speed)));
     // Only the latest press goes on, and not over anything the user did meanwhile.
     if (press !== this._speedPresses || this._turn !== turn) return;
     this._resumeAfterSpeed = undefined;
@@ -388,7 +395,7 @@ export class PageReading extends Listenable {
   private async _sayItem(index: number, wanted: () => boolean): Promise<boolean> {
     const t = this._texts();
     const item = this._result.items[index];
-    if (item === undefined) return this._speaker.say(`${t.reader.noLinesOrRows}.`, wanted);
+    if (item === undefined) return this._speaker.say(`${readerTexts[t.code].noLinesOrRows}.`, wanted);
     const appLanguage = this._speaker.language;
     const utterances: SpokenPart[] = [];
     for (const part of spokenParts(t, this._result, item)) {

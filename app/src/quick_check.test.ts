@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { refusedAddress, serviceAnswer, startTestServer, type TestServer } from "../test/http_server";
 import { ZuvaraApi } from "./api";
 import { localizationsFor } from "./l10n/app_localizations";
+import { healthTexts } from "./l10n/sections/health";
 import { Listening } from "./listening";
 import { QuickCheck, resultIsWarning, resultText } from "./quick_check";
 import type { VoiceInput } from "./voice_input";
@@ -99,7 +100,7 @@ describe("the asked list", () => {
     await check.answer("cant_tell");
     expect(assessed()).toEqual([{ a: true, b: 4, c: "cant_tell" }]);
     expect(check.verdict).toEqual({ priority: "urgent", message: "nurse_call_within_2_hours" });
-    expect(said.slice(-2)).toEqual(["Checking your answers.", en.health.within2Hours]);
+    expect(said.slice(-2)).toEqual(["Checking your answers.", healthTexts[en.code].within2Hours]);
     expect(check.lastAnswered.map(({ question, answer }) => [question.id, answer])).toEqual([
       ["c", "cant_tell"],
       ["b", 4],
@@ -132,7 +133,7 @@ describe("loading", () => {
     await check.load();
     expect(check.nothingToAsk).toBe(true);
     expect(check.current).toBeUndefined();
-    expect(said).toEqual([en.health.noQuestions]);
+    expect(said).toEqual([healthTexts[en.code].noQuestions]);
   });
 
   it("shows and says the failure of an unreachable service, with no question", async () => {
@@ -223,22 +224,27 @@ describe("the result", () => {
     {
       priority: "urgent",
       message: "ask_someone_to_check",
-      text: `${en.messages.askSomeoneToCheck} ${en.health.within2Hours}`,
+      text: `${en.messages.askSomeoneToCheck} ${healthTexts[en.code].within2Hours}`,
       warning: true,
     },
     {
       priority: "urgent",
       message: "nurse_call_within_2_hours",
-      text: en.health.within2Hours,
+      text: healthTexts[en.code].within2Hours,
       warning: false,
     },
     {
       priority: "routine",
       message: "nurse_call_working_hours",
-      text: en.health.workingHours,
+      text: healthTexts[en.code].workingHours,
       warning: false,
     },
-    { priority: "whenever", message: "go_to_clinic_now", text: en.health.workingHours, warning: false },
+    {
+      priority: "whenever",
+      message: "go_to_clinic_now",
+      text: healthTexts[en.code].workingHours,
+      warning: false,
+    },
   ])("of $priority with $message", ({ priority, message, text, warning }) => {
     expect(resultText(en, { priority, message })).toBe(text);
     expect(resultIsWarning({ priority, message })).toBe(warning);

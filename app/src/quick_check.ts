@@ -5,6 +5,7 @@
  */
 import { ApiException, type ZuvaraApi } from "./api";
 import type { AppLocalizations } from "./l10n/app_localizations";
+import { healthTexts } from "./l10n/sections/health";
 import { Listenable } from "./listenable";
 import type { Listening } from "./listening";
 import { messageFor } from "./messages";
@@ -37,10 +38,10 @@ export function resultText(t: AppLocalizations, { priority, message }: TriageVer
   if (priority === "emergency") return messageFor(t, message);
   if (priority === "urgent") {
     return message === "ask_someone_to_check"
-      ? `${messageFor(t, message)} ${t.health.within2Hours}`
-      : t.health.within2Hours;
+      ? `${messageFor(t, message)} ${healthTexts[t.code].within2Hours}`
+      : healthTexts[t.code].within2Hours;
   }
-  return t.health.workingHours;
+  return healthTexts[t.code].workingHours;
 }
 
 /** Whether the result is shown as a warning rather than as information. */
@@ -49,10 +50,10 @@ export function resultIsWarning({ priority, message }: TriageVerdict): boolean {
 }
 
 export function answerText(t: AppLocalizations, answer: TriageAnswer | undefined): string {
-  if (answer === true) return t.health.yes;
-  if (answer === false) return t.health.no;
-  if (answer === "cant_tell") return t.health.cantTell;
-  if (typeof answer === "number") return t.health.days(answer);
+  if (answer === true) return healthTexts[t.code].yes;
+  if (answer === false) return healthTexts[t.code].no;
+  if (answer === "cant_tell") return healthTexts[t.code].cantTell;
+  if (typeof answer === "number") return healthTexts[t.code].days(answer);
   return "";
 }
 
@@ -153,7 +154,8 @@ export class QuickCheck extends Listenable {
       this._questions = questions;
       this._fromSuvo = fromSuvo;
       this.notify();
-      if (questions.length === 0) void this.options.speaker.say(this.options.texts().health.noQuestions);
+      if (questions.length === 0)
+        void this.options.speaker.say(healthTexts[this.options.texts().code].noQuestions);
       else this._askCurrent();
     } catch (error) {
       if (this._open) this._showError(failureCode(error));
@@ -183,7 +185,7 @@ export class QuickCheck extends Listenable {
     }
     this._checking = true;
     this.notify();
-    void this.options.speaker.say(this.options.texts().health.checking);
+    void this.options.speaker.say(healthTexts[this.options.texts().code].checking);
     try {
       const verdict = await this.options.api.triageAssess({ ...this._answers });
       if (!this._open) return;
@@ -224,7 +226,7 @@ export class QuickCheck extends Listenable {
     // The question heard for is the one asked when the listen began; a tap meanwhile moved on.
     if (this.current !== question) return;
     const match = question.type === "number" ? days(best) : yesNo(best);
-    if (match === undefined) void speaker.say(t.health.heardOther(best));
+    if (match === undefined) void speaker.say(healthTexts[t.code].heardOther(best));
     else await this.answer(match);
   }
 

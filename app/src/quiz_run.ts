@@ -4,6 +4,7 @@
  */
 import { levelById } from "./curriculum";
 import type { AppLocalizations } from "./l10n/app_localizations";
+import { quizTexts } from "./l10n/sections/quiz";
 import { type LanguageCode, languageFor } from "./language";
 import { Listenable } from "./listenable";
 import type { Listening } from "./listening";
@@ -133,25 +134,25 @@ export class QuizRun extends Listenable {
   title(t: AppLocalizations): string {
     const quiz = this._quiz;
     if (quiz === undefined) return t.home.practiceQuiz;
-    return quiz.teacherMade ? quiz.title : t.quiz.subjectPractice(subjectName(quiz.subject));
+    return quiz.teacherMade ? quiz.title : quizTexts[t.code].subjectPractice(subjectName(quiz.subject));
   }
 
   progress(t: AppLocalizations): string {
     const quiz = this._quiz;
     const total = quiz?.questions.length ?? 0;
-    const count = t.quiz.questionOf(this._index + 1, total);
-    return quiz?.sample ? `${t.quiz.sampleQuestions} · ${count}` : count;
+    const count = quizTexts[t.code].questionOf(this._index + 1, total);
+    return quiz?.sample ? `${quizTexts[t.code].sampleQuestions} · ${count}` : count;
   }
 
   letters(t: AppLocalizations): string {
-    return lettersText(this.question?.options.length ?? 0, t.quiz.or);
+    return lettersText(this.question?.options.length ?? 0, quizTexts[t.code].or);
   }
 
   /** Why answers are not heard, in words. */
   noVoice(t: AppLocalizations): string {
-    if (this._voiceOff === "primary") return t.quiz.noVoicePrimary;
-    if (this._voiceOff === "language") return t.quiz.noVoiceLanguage(languageFor(t.code).name);
-    return t.quiz.noVoiceDevice;
+    if (this._voiceOff === "primary") return quizTexts[t.code].noVoicePrimary;
+    if (this._voiceOff === "language") return quizTexts[t.code].noVoiceLanguage(languageFor(t.code).name);
+    return quizTexts[t.code].noVoiceDevice;
   }
 
   /** The sentence for a fault, counting questions from 1. */
@@ -160,11 +161,11 @@ export class QuizRun extends Listenable {
     if (fault === undefined) return "";
     const what =
       fault.kind === "noQuestions"
-        ? t.quiz.noQuestions
+        ? quizTexts[t.code].noQuestions
         : fault.kind === "tooManyOptions"
-          ? t.quiz.tooManyOptions(fault.question)
-          : t.quiz.answerNotAnOption(fault.question);
-    return `${what} ${t.quiz.askTeacher}`;
+          ? quizTexts[t.code].tooManyOptions(fault.question)
+          : quizTexts[t.code].answerNotAnOption(fault.question);
+    return `${what} ${quizTexts[t.code].askTeacher}`;
   }
 
   /** The verdict of choosing option `index` of the current question, with its explanation. */
@@ -172,7 +173,7 @@ export class QuizRun extends Listenable {
     const quiz = this._quiz;
     const question = this.question;
     if (quiz === undefined || question === undefined) return "";
-    const q = this.options.texts().quiz;
+    const q = quizTexts[this.options.texts().code];
     const option = question.options[question.answer] ?? "";
     const rightText = question.trueFalse ? option : `${optionLetters[question.answer]}, ${option}`;
     const spoken = question.spokenAnswer(index);
@@ -199,7 +200,7 @@ export class QuizRun extends Listenable {
       if (!this._open) return;
       this._loadFailed = true;
       this.notify();
-      this._say(t().quiz.loadFailed);
+      this._say(quizTexts[t().code].loadFailed);
       return;
     }
     if (!this._open) return;
@@ -246,7 +247,7 @@ export class QuizRun extends Listenable {
     if (question === undefined) return;
     const t = this.options.texts();
     const parts = [this.progress(t), question.questionIn(this.language)];
-    if (question.picture !== undefined) parts.push(t.quiz.picture(question.picture));
+    if (question.picture !== undefined) parts.push(quizTexts[t.code].picture(question.picture));
     if (!question.trueFalse) {
       question.options.forEach((option, i) => {
         parts.push(`${optionLetters[i]}, ${option}.`);
@@ -257,8 +258,11 @@ export class QuizRun extends Listenable {
   }
 
   private _howToAnswer(t: AppLocalizations, question: QuizQuestion): string {
-    if (this._voiceOn) return question.trueFalse ? t.quiz.sayTrueFalse : t.quiz.sayLetters(this.letters(t));
-    if (this._noVoiceSaid) return t.quiz.tapAnswer;
+    if (this._voiceOn)
+      return question.trueFalse
+        ? quizTexts[t.code].sayTrueFalse
+        : quizTexts[t.code].sayLetters(this.letters(t));
+    if (this._noVoiceSaid) return quizTexts[t.code].tapAnswer;
     this._noVoiceSaid = true;
     return this.noVoice(t);
   }
@@ -299,7 +303,7 @@ export class QuizRun extends Listenable {
     if (asked === undefined) return;
     const heard = outcome.alternatives;
     if (heard.length === 1 && heard[0] === notSureAnswer) {
-      this._failed(t.quiz.notSure);
+      this._failed(quizTexts[t.code].notSure);
       return;
     }
     const pending = this._pendingAnswer;
@@ -307,7 +311,7 @@ export class QuizRun extends Listenable {
       const said = yesNo(heard[0] ?? "");
       if (said === true) this.choose(pending);
       else if (said === false) this.rejectPending();
-      else this._say(t.quiz.confirm(asked.spokenAnswer(pending)));
+      else this._say(quizTexts[t.code].confirm(asked.spokenAnswer(pending)));
       return;
     }
     const match = hear(heard, asked);
@@ -318,14 +322,14 @@ export class QuizRun extends Listenable {
       }
       this._pendingAnswer = match.index;
       this.notify();
-      this._say(t.quiz.confirm(asked.spokenAnswer(match.index)));
+      this._say(quizTexts[t.code].confirm(asked.spokenAnswer(match.index)));
     } else if (match.kind === "command") {
       if (match.command === "repeat") this.askCurrent();
       else this.next();
     } else if (heard[0] === undefined) {
-      this._failed(t.quiz.heardNothing(this.letters(t)));
+      this._failed(quizTexts[t.code].heardNothing(this.letters(t)));
     } else {
-      this._failed(t.quiz.heardOther(heard[0], this.letters(t)));
+      this._failed(quizTexts[t.code].heardOther(heard[0], this.letters(t)));
     }
   }
 
@@ -350,7 +354,7 @@ export class QuizRun extends Listenable {
 
   rejectPending(): void {
     this._pendingAnswer = undefined;
-    this._failed(this.options.texts().quiz.sayAgain);
+    this._failed(quizTexts[this.options.texts().code].sayAgain);
   }
 
   next(): void {
@@ -370,7 +374,7 @@ export class QuizRun extends Listenable {
     this.notify();
     if (this._answered > 0)
       void (this.options.recordTask ?? (() => TaskLog.record("quiz")))().catch(() => {});
-    this._say(this.options.texts().quiz.result(this._correct, quiz.questions.length));
+    this._say(quizTexts[this.options.texts().code].result(this._correct, quiz.questions.length));
   }
 
   restart(): void {
@@ -388,7 +392,7 @@ export class QuizRun extends Listenable {
 
   private _failed(text: string): void {
     this._attempts += 1;
-    this._warn(this._attempts >= 2 ? this.options.texts().quiz.trouble : text);
+    this._warn(this._attempts >= 2 ? quizTexts[this.options.texts().code].trouble : text);
   }
 
   private _warn(text: string): void {

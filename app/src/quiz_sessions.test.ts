@@ -5,6 +5,7 @@ import { FakePreferences } from "../test/fakes/preferences";
 import { serviceAnswer, startTestServer, type TestServer } from "../test/http_server";
 import { ZuvaraApi } from "./api";
 import { localizationsFor } from "./l10n/app_localizations";
+import { quizTexts } from "./l10n/sections/quiz";
 import { messageFor } from "./messages";
 import { ProfileController } from "./profile";
 import { QuizSessions, sessionCodeFrom } from "./quiz_sessions";
@@ -72,7 +73,7 @@ describe("a teacher's class session", () => {
     server.respond(serviceAnswer(200, { quizzes: [] }));
     const { list, said } = await sessions();
     await list.open("AB12CD");
-    expect(said).toEqual([en.quiz.noSessionQuizzes]);
+    expect(said).toEqual([quizTexts[en.code].noSessionQuizzes]);
   });
 
   it("ends the session on an invalid code, with the catalogue's words", async () => {
@@ -94,7 +95,7 @@ describe("a teacher's class session", () => {
     [
       "quizzes of the wrong shape",
       serviceAnswer(200, { quizzes: [{ title: "No subject" }] }),
-      en.quiz.sessionUnreadable,
+      quizTexts[en.code].sessionUnreadable,
     ],
   ])("keeps the session open with the list it had after %s", async (_, refusal, words) => {
     const { list, profile, said } = await sessions();

@@ -4,6 +4,7 @@
  */
 import { ApiException, type ZuvaraApi } from "./api";
 import type { AppLocalizations } from "./l10n/app_localizations";
+import { quizTexts } from "./l10n/sections/quiz";
 import { Listenable } from "./listenable";
 import { messageFor } from "./messages";
 import type { ProfileController } from "./profile";
@@ -47,13 +48,13 @@ export class QuizSessions extends Listenable {
       if (!this._open) return;
       this._quizzes = quizzes;
       this.notify();
-      if (quizzes.length === 0) this._say(this.options.texts().quiz.noSessionQuizzes);
+      if (quizzes.length === 0) this._say(quizTexts[this.options.texts().code].noSessionQuizzes);
     } catch (error) {
       if (!this._open) return;
       const t = this.options.texts();
       if (!(error instanceof ApiException)) {
         // An answer of the wrong shape: said, and the session stays open with what it had.
-        this._fail(t.quiz.sessionUnreadable);
+        this._fail(quizTexts[t.code].sessionUnreadable);
         return;
       }
       if (error.code === "session_code_invalid") this.options.profile.endTeacherSession();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FakeTtsEngine } from "../test/fakes/tts";
 import { localizationsFor } from "./l10n/app_localizations";
+import { readerTexts } from "./l10n/sections/reader";
 import type { LanguageCode } from "./l10n/text_set";
 import type { ListenOutcome } from "./listening";
 import { ResultQuestion } from "./result_question";
@@ -52,7 +53,7 @@ describe("asking about a test result", () => {
     expect(order).toEqual(["stop reading", "listen"]);
     expect(listens).toEqual(["ha"]);
     expect([question.asked, question.question, question.saved]).toEqual([true, "Is my sugar high?", false]);
-    const ha = localizationsFor("ha").reader;
+    const ha = readerTexts[localizationsFor("ha").code];
     expect(engine.spoken).toEqual([`${ha.youAsked("Is my sugar high?")} ${ha.onlyHealthWorker}`]);
   });
 

@@ -3,6 +3,7 @@
  * who can, and keeps the question for the next visit to a health worker.
  */
 import type { AppLocalizations } from "./l10n/app_localizations";
+import { readerTexts } from "./l10n/sections/reader";
 import type { LanguageCode } from "./l10n/text_set";
 import { Listenable } from "./listenable";
 import type { ListenOutcome } from "./listening";
@@ -61,7 +62,7 @@ export class ResultQuestion extends Listenable {
     this._question = outcome.kind === "heard" ? outcome.alternatives[0]?.trim() || undefined : undefined;
     this._saved = false;
     this.notify();
-    const r = texts().reader;
+    const r = readerTexts[texts().code];
     const said = [r.onlyHealthWorker];
     if (this._question !== undefined) said.unshift(r.youAsked(this._question));
     await speaker.say(said.join(" "));
@@ -71,12 +72,12 @@ export class ResultQuestion extends Listenable {
   async save(): Promise<void> {
     const { speaker, texts, position, saveQuestion, open } = this._deps;
     if (saveQuestion === undefined || this._saved || this._saving) return;
-    const r = texts().reader;
+    const r = readerTexts[texts().code];
     this._saving = true;
     try {
       await saveQuestion(r.questionAbout(this._question ?? r.whatDoesThisMean, position()));
     } catch {
-      if (open()) await speaker.say(texts().reader.questionNotSaved);
+      if (open()) await speaker.say(readerTexts[texts().code].questionNotSaved);
       return;
     } finally {
       this._saving = false;
@@ -84,6 +85,6 @@ export class ResultQuestion extends Listenable {
     if (!open()) return;
     this._saved = true;
     this.notify();
-    await speaker.say(texts().reader.questionSaved);
+    await speaker.say(readerTexts[texts().code].questionSaved);
   }
 }

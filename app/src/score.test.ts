@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { FakePreferences } from "../test/fakes/preferences";
 import { setClock } from "./clock";
 import { localizationsFor } from "./l10n/app_localizations";
+import { scoreTexts } from "./l10n/sections/score";
 import type { Tier } from "./policy";
 import { championProgress, IndependenceScore, loadScore, ScoreHistory } from "./score";
 import type { TaskEntry, TaskKind } from "./tasks";
@@ -147,7 +148,7 @@ describe("the score's words", () => {
     ["yo", 30, 44, 3, "Ó ti gòkè láti 30 nígbà tí o bẹ̀rẹ̀, ọ̀sẹ̀ 3 sẹ́yìn"],
     ["ig", 30, 20, 2, "30 mgbe ị malitere, izu 2 gara aga"],
   ])("since, in %s: from %i to %i after %i weeks", (code, start, overall, weeks, expected) => {
-    expect(localizationsFor(code).score.since(start, overall, weeks)).toBe(expected);
+    expect(scoreTexts[localizationsFor(code).code].since(start, overall, weeks)).toBe(expected);
   });
 
   it.each([
@@ -159,6 +160,6 @@ describe("the score's words", () => {
     ["yo", "readMedicine", 1, "Àkọlé oògùn 1 tí o kà"],
     ["ig", "readMedicine", 4, "Akara ọgwụ 4 ka ị gụrụ"],
   ] as const)("a week line in %s: %s × %i", (code, kind, count, expected) => {
-    expect(localizationsFor(code).score.weekLine(kind, count)).toBe(expected);
+    expect(scoreTexts[localizationsFor(code).code].weekLine(kind, count)).toBe(expected);
   });
 });

@@ -4,21 +4,14 @@ import { appLocalizationsIg } from "./app_localizations_ig";
 import { appLocalizationsYo } from "./app_localizations_yo";
 import type { CaptureTexts } from "./sections/capture";
 import type { ClassCodeTexts } from "./sections/class_code";
-import type { EverydayTexts } from "./sections/everyday";
-import type { ExplainTexts } from "./sections/explain";
-import type { HealthTexts } from "./sections/health";
 import type { HomeTexts } from "./sections/home";
 import type { LibraryTexts } from "./sections/library";
 import type { MessageTexts } from "./sections/messages";
 import type { OnboardingTexts } from "./sections/onboarding";
 import type { PapersTexts } from "./sections/papers";
 import type { PdfTexts } from "./sections/pdf";
-import type { QuizTexts } from "./sections/quiz";
-import type { ReaderTexts } from "./sections/reader";
-import type { ScoreTexts } from "./sections/score";
 import type { SettingsTexts } from "./sections/settings";
 import type { ShellTexts } from "./sections/shell";
-import type { SkillsTexts } from "./sections/skills";
 import type { VoiceTexts } from "./sections/voice";
 import type { LanguageCode } from "./text_set";
 
@@ -35,16 +28,9 @@ export interface AppLocalizations {
   readonly home: HomeTexts;
   readonly voice: VoiceTexts;
   readonly capture: CaptureTexts;
-  readonly reader: ReaderTexts;
   readonly papers: PapersTexts;
   readonly library: LibraryTexts;
   readonly pdf: PdfTexts;
-  readonly explain: ExplainTexts;
-  readonly quiz: QuizTexts;
-  readonly everyday: EverydayTexts;
-  readonly health: HealthTexts;
-  readonly skills: SkillsTexts;
-  readonly score: ScoreTexts;
 }
 
 const sets: Record<LanguageCode, AppLocalizations> = {

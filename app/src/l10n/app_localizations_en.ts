@@ -1,21 +1,14 @@
 import type { AppLocalizations } from "./app_localizations";
 import { captureTexts } from "./sections/capture";
 import { classCodeTexts } from "./sections/class_code";
-import { everydayTexts } from "./sections/everyday";
-import { explainTexts } from "./sections/explain";
-import { healthTexts } from "./sections/health";
 import { homeTexts } from "./sections/home";
 import { libraryTexts } from "./sections/library";
 import { messagesTexts } from "./sections/messages";
 import { onboardingTexts } from "./sections/onboarding";
 import { papersTexts } from "./sections/papers";
 import { pdfTexts } from "./sections/pdf";
-import { quizTexts } from "./sections/quiz";
-import { readerTexts } from "./sections/reader";
-import { scoreTexts } from "./sections/score";
 import { settingsTexts } from "./sections/settings";
 import { shellTexts } from "./sections/shell";
-import { skillsTexts } from "./sections/skills";
 import { voiceTexts } from "./sections/voice";
 
 export const appLocalizationsEn: AppLocalizations = {
@@ -28,14 +21,7 @@ export const appLocalizationsEn: AppLocalizations = {
   home: homeTexts.en,
   voice: voiceTexts.en,
   capture: captureTexts.en,
-  reader: readerTexts.en,
   papers: papersTexts.en,
   library: libraryTexts.en,
   pdf: pdfTexts.en,
-  explain: explainTexts.en,
-  quiz: quizTexts.en,
-  everyday: everydayTexts.en,
-  health: healthTexts.en,
-  skills: skillsTexts.en,
-  score: scoreTexts.en,
 };

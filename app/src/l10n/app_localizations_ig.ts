@@ -1,21 +1,14 @@
 import type { AppLocalizations } from "./app_localizations";
 import { captureTexts } from "./sections/capture";
 import { classCodeTexts } from "./sections/class_code";
-import { everydayTexts } from "./sections/everyday";
-import { explainTexts } from "./sections/explain";
-import { healthTexts } from "./sections/health";
 import { homeTexts } from "./sections/home";
 import { libraryTexts } from "./sections/library";
 import { messagesTexts } from "./sections/messages";
 import { onboardingTexts } from "./sections/onboarding";
 import { papersTexts } from "./sections/papers";
 import { pdfTexts } from "./sections/pdf";
-import { quizTexts } from "./sections/quiz";
-import { readerTexts } from "./sections/reader";
-import { scoreTexts } from "./sections/score";
 import { settingsTexts } from "./sections/settings";
 import { shellTexts } from "./sections/shell";
-import { skillsTexts } from "./sections/skills";
 import { voiceTexts } from "./sections/voice";
 
 export const appLocalizationsIg: AppLocalizations = {
@@ -28,14 +21,7 @@ export const appLocalizationsIg: AppLocalizations = {
   home: homeTexts.ig,
   voice: voiceTexts.ig,
   capture: captureTexts.ig,
-  reader: readerTexts.ig,
   papers: papersTexts.ig,
   library: libraryTexts.ig,
   pdf: pdfTexts.ig,
-  explain: explainTexts.ig,
-  quiz: quizTexts.ig,
-  everyday: everydayTexts.ig,
-  health: healthTexts.ig,
-  skills: skillsTexts.ig,
-  score: scoreTexts.ig,
 };

@@ -7,6 +7,7 @@ import { afterFirstFrame } from "../platform/first_frame";
 import { championProgress, loadScore } from "../score";
 import { NoteBox, PageScaffold, ScreenHeader } from "../widgets";
 import "./champions.css";
+import { scoreTexts } from "../l10n/sections/score";
 
 type Steps = ReturnType<typeof championProgress>;
 
@@ -25,12 +26,12 @@ export function ChampionsScreen() {
       const score = await loadScore(profile.tier);
       if (!alive()) return;
       setSteps(championProgress((id) => progress.doneId(id), score.overall));
-      const s = latest.current.score;
+      const s = scoreTexts[latest.current.code];
       void speaker.say(`${s.championsTitle}. ${s.championsSubtitle}. ${s.sampleNote}`);
     });
   }, [alive, profile, speaker]);
 
-  const s = t.score;
+  const s = scoreTexts[t.code];
   return (
     <PageScaffold>
       <ScreenHeader title={s.championsTitle} subtitle={s.championsSubtitle} />

@@ -18,6 +18,7 @@ import type { Feature } from "../profile";
 import { CaptureScreen, HealthWorkerScreen, PdfScreen } from "../routes";
 import { AdultsOnlyScreen, ChoiceCard, NoteBox, PageScaffold, ScreenHeader } from "../widgets";
 import "./everyday.css";
+import { everydayTexts } from "../l10n/sections/everyday";
 
 /** The hub's entries besides the paper kinds. */
 export type EverydayPlace = "readAnyPaper" | "readPdf" | "reminders" | "nurse";
@@ -56,7 +57,7 @@ function EverydayHub({ places }: { places: EverydayPlaces }) {
   const { profile } = useAppScope();
   const t = useTexts();
   const navigator = useNavigator();
-  const e = t.everyday;
+  const e = everydayTexts[t.code];
   useSpeakOnOpen(() => `${t.shell.everydayPapers}. ${e.subtitle}`);
 
   const entry = (place: EverydayPlace) => {

@@ -18,6 +18,8 @@ import {
   SecondaryButton,
 } from "../widgets";
 import "./explain.css";
+import { explainTexts } from "../l10n/sections/explain";
+import { readerTexts } from "../l10n/sections/reader";
 
 export interface ExplainProps {
   /** The subject area sent with each request; the home screen asks about schoolwork. */
@@ -62,7 +64,7 @@ export function ExplainScreen({ mode = "school", pageLines = [], title = "" }: E
     };
   }, [session]);
 
-  const e = t.explain;
+  const e = explainTexts[t.code];
   const languageName = languageFor(session.language).name;
   const answer = session.explanation;
   const word = (code: string) => messageFor(t, code);
@@ -95,7 +97,7 @@ export function ExplainScreen({ mode = "school", pageLines = [], title = "" }: E
     <PageScaffold actions={askButton}>
       <ScreenHeader
         title={e.title}
-        subtitle={session.hasPage ? e.from(title || t.reader.yourPage) : undefined}
+        subtitle={session.hasPage ? e.from(title || readerTexts[t.code].yourPage) : undefined}
         trailing={
           <Labelled
             label={e.answerLanguage(languageName)}

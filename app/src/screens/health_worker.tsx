@@ -17,6 +17,7 @@ import {
   SecondaryButton,
 } from "../widgets";
 import "./health.css";
+import { healthTexts } from "../l10n/sections/health";
 
 /** Asks for a nurse or pharmacist to call back, in the user's language, after the quick check if wanted. */
 export function HealthWorkerScreen({ reason = "medicine" }: { reason?: CallReason }) {
@@ -38,9 +39,9 @@ function HealthWorker({ reason }: { reason: CallReason }) {
     QuickCheckScreen.preload().catch(() => {});
     return () => desk.close();
   }, [desk]);
-  const h = t.health;
+  const h = healthTexts[t.code];
   useSpeakOnOpen(() => {
-    const { workerTitle, workerSubtitle, emergencyLead, emergencyText } = latest.current.health;
+    const { workerTitle, workerSubtitle, emergencyLead, emergencyText } = healthTexts[latest.current.code];
     return `${workerTitle}. ${workerSubtitle}. ${emergencyLead} ${emergencyText}`;
   });
   const reasonHeading = useId();

@@ -6,6 +6,7 @@ import { practiceAction } from "../panels/practice";
 import { useNavigator } from "../platform/navigation";
 import { PageScaffold, PrimaryButton, ScreenHeader, SecondaryButton } from "../widgets";
 import "./lesson.css";
+import { skillsTexts } from "../l10n/sections/skills";
 
 export function LessonScreen({ lesson, play = false }: { lesson: Lesson; play?: boolean }) {
   const t = useTexts();
@@ -14,7 +15,12 @@ export function LessonScreen({ lesson, play = false }: { lesson: Lesson; play?: 
   const latest = useRef(t);
   latest.current = t;
   const [player] = useState(
-    () => new LessonPlayer({ lesson, speaker, finishedText: () => latest.current.skills.lessonFinished }),
+    () =>
+      new LessonPlayer({
+        lesson,
+        speaker,
+        finishedText: () => skillsTexts[latest.current.code].lessonFinished,
+      }),
   );
   useListenable(player);
   useEffect(() => {
@@ -22,7 +28,7 @@ export function LessonScreen({ lesson, play = false }: { lesson: Lesson; play?: 
     return () => player.close();
   }, [player]);
 
-  const s = t.skills;
+  const s = skillsTexts[t.code];
   const index = player.index;
   const steps = lesson.steps.length;
   const practise = player.onLastStep ? practiceAction(navigator, lesson) : undefined;

@@ -12,6 +12,7 @@ import type { SavedReading } from "../read_result";
 import { ReaderScreen } from "../routes";
 import { ChoiceCard, NoteBox, PageScaffold, ScreenHeader } from "../widgets";
 import "./library.css";
+import { readerTexts } from "../l10n/sections/reader";
 
 const paperIcons: Readonly<Record<Paper, LucideIcon>> = {
   medicine: Pill,
@@ -80,7 +81,7 @@ export function LibraryScreen({ library = new Library() }: { library?: Library }
           {shelf.readings.map((reading) => (
             <li key={reading.id}>
               <ChoiceCard
-                title={reading.title(t.reader.unclearNumber)}
+                title={reading.title(readerTexts[t.code].unclearNumber)}
                 subtitle={cardSubtitle(t, reading, today)}
                 icon={h(reading.paper ? paperIcons[reading.paper] : FileText, {
                   size: 32,
@@ -109,6 +110,6 @@ export function cardSubtitle(t: AppLocalizations, reading: SavedReading, today: 
   const l = t.library;
   const days = daysLeft(reading, today);
   const expiry = days === 0 ? l.deletedToday : days === 1 ? l.deletedTomorrow : l.deletedInDays(days);
-  const paper = reading.paper === undefined ? t.reader.yourPage : paperTitle(t, reading.paper);
+  const paper = reading.paper === undefined ? readerTexts[t.code].yourPage : paperTitle(t, reading.paper);
   return [paper, l.saved(l.date(savedDate(reading))), expiry].join(" · ");
 }

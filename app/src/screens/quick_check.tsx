@@ -19,6 +19,7 @@ import {
   SecondaryButton,
 } from "../widgets";
 import "./health.css";
+import { healthTexts } from "../l10n/sections/health";
 
 /**
  * The spoken danger-sign questions before a call back. Closed through "Request a call back" it
@@ -59,7 +60,7 @@ function QuickCheckPages() {
 function QuestionsPage({ check }: { check: QuickCheck }) {
   const t = useTexts();
   const navigator = useNavigator();
-  const h = t.health;
+  const h = healthTexts[t.code];
   const question = check.current;
   const asked = check.asked.length;
   const subtitle =
@@ -150,7 +151,7 @@ function QuestionsPage({ check }: { check: QuickCheck }) {
 function ResultPage({ verdict }: { verdict: TriageVerdict }) {
   const t = useTexts();
   const navigator = useNavigator();
-  const h = t.health;
+  const h = healthTexts[t.code];
   const emergency = verdict.priority === "emergency";
   const actions = (
     <>

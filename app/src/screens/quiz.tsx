@@ -18,6 +18,8 @@ import {
   SecondaryButton,
 } from "../widgets";
 import "./quiz.css";
+import { quizTexts } from "../l10n/sections/quiz";
+import { readerTexts } from "../l10n/sections/reader";
 
 /**
  * Runs one quiz, question by question: each is read aloud, answered by a tap, the keys A to D or,
@@ -58,7 +60,9 @@ export function QuizScreen({ load }: { load: () => Promise<Quiz> }) {
 
   const quiz = run.quiz;
   if (run.loadFailed || run.fault !== undefined) {
-    return <Refused title={run.title(t)} text={run.loadFailed ? t.quiz.loadFailed : run.faultText(t)} />;
+    return (
+      <Refused title={run.title(t)} text={run.loadFailed ? quizTexts[t.code].loadFailed : run.faultText(t)} />
+    );
   }
   if (quiz === undefined) {
     return (
@@ -74,7 +78,7 @@ export function QuizScreen({ load }: { load: () => Promise<Quiz> }) {
 
 function QuestionPage({ run, quiz }: { run: QuizRun; quiz: Quiz }) {
   const t = useTexts();
-  const q = t.quiz;
+  const q = quizTexts[t.code];
   const question = run.question;
 
   const options = question?.options.length ?? 0;
@@ -184,9 +188,9 @@ function OptionTile({
 }) {
   const state = selected ? (correct ? "right" : "wrong") : revealed && correct ? "shown" : "plain";
   const added = {
-    right: t.quiz.yourAnswerCorrect,
-    wrong: t.quiz.yourAnswerWrong,
-    shown: t.quiz.correctAnswer,
+    right: quizTexts[t.code].yourAnswerCorrect,
+    wrong: quizTexts[t.code].yourAnswerWrong,
+    shown: quizTexts[t.code].correctAnswer,
     plain: "",
   }[state];
   const style =
@@ -246,14 +250,14 @@ function Result({ run }: { run: QuizRun }) {
     <PageScaffold
       actions={
         <>
-          <PrimaryButton label={t.quiz.practiseAgain} onPressed={() => run.restart()} />
-          <SecondaryButton label={t.reader.backToHome} onPressed={() => navigator.back()} />
+          <PrimaryButton label={quizTexts[t.code].practiseAgain} onPressed={() => run.restart()} />
+          <SecondaryButton label={readerTexts[t.code].backToHome} onPressed={() => navigator.back()} />
         </>
       }
     >
-      <ScreenHeader title={t.quiz.finished} />
+      <ScreenHeader title={quizTexts[t.code].finished} />
       <div aria-live="polite">
-        <NoteBox kind="success" text={t.quiz.result(run.correct, total)} />
+        <NoteBox kind="success" text={quizTexts[t.code].result(run.correct, total)} />
       </div>
     </PageScaffold>
   );

@@ -9,6 +9,7 @@ import { QuizSessions } from "../quiz_sessions";
 import { QuizScreen } from "../routes";
 import { ChoiceCard, NoteBox, PageScaffold, PrimaryButton, ScreenHeader, SecondaryButton } from "../widgets";
 import "./quiz_list.css";
+import { quizTexts } from "../l10n/sections/quiz";
 
 /**
  * Where the learner picks a quiz: the sample packs of the learner's band (of every band without a
@@ -43,7 +44,7 @@ export function QuizListScreen() {
     };
   }, [sessions]);
 
-  const q = t.quiz;
+  const q = quizTexts[t.code];
   const level = profile.level;
   useSpeakOnOpen(() => `${t.home.practiceQuiz}. ${level ? q.yourClass(level.name) : q.chooseClass}`);
 
@@ -106,7 +107,7 @@ export function QuizListScreen() {
 /** The teacher types the session code; closes with the text, or with nothing on Cancel. */
 function SessionDialog({ close }: { close: (typed?: string) => void }) {
   const t = useTexts();
-  const q = t.quiz;
+  const q = quizTexts[t.code];
   const field = useRef<HTMLInputElement>(null);
   const fieldId = useId();
   useEffect(() => field.current?.focus(), []);

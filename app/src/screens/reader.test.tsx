@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type AppUnderTest, renderApp } from "../../test/app_harness";
 import type { JsonObject } from "../json";
 import { localizationsFor } from "../l10n/app_localizations";
+import { readerTexts } from "../l10n/sections/reader";
 import type { LanguageCode } from "../l10n/text_set";
 import type { Paper } from "../papers";
 import { type Navigator, useNavigator } from "../platform/navigation";
@@ -100,7 +101,7 @@ describe("reading the page", () => {
     await hearToEnd(app);
     expect(cardLabel()).toBe("Line 3 of 3 · now reading");
     await hearToEnd(app);
-    expect(lastSaid(app)).toBe(`${END} ${en.reader.notes.medicine}`);
+    expect(lastSaid(app)).toBe(`${END} ${readerTexts[en.code].notes.medicine}`);
     expect(cardLabel()).toBe("Line 3 of 3");
     expect(screen.getByRole("button", { name: "Play from here" })).toBeTruthy();
   });
@@ -336,7 +337,7 @@ describe("what the reader hears", () => {
 
   it("listens for the find box in English whatever the app language, and finds what it heard", async () => {
     const input = hearing(["2500"]);
-    const yo = localizationsFor("yo").reader;
+    const yo = readerTexts[localizationsFor("yo").code];
     const result = read({
       tables: [
         table(0, [

@@ -37,6 +37,7 @@ import {
   SecondaryButton,
 } from "../widgets";
 import "./reader.css";
+import { readerTexts } from "../l10n/sections/reader";
 
 /** Why a call back is asked for from the reader: a test result, or a medicine. */
 export type HealthReason = "medicine" | "results";
@@ -107,7 +108,7 @@ export function ReaderScreen({
     };
   }, [reading, voice]);
 
-  const r = t.reader;
+  const r = readerTexts[t.code];
   const { explain } = handOffs;
   const title = paper === undefined ? r.yourPage : paperTitle(t, paper);
   const item = reading.current;
@@ -215,7 +216,7 @@ function JumpSheet({
   unsure: number | undefined;
   close: (index: number) => void;
 }) {
-  const r = useTexts().reader;
+  const r = readerTexts[useTexts().code];
   return (
     <div class="reader-sheet">
       <h2>{r.jumpWithinPage}</h2>
@@ -244,7 +245,7 @@ function PaperHelp({
   const t = useTexts();
   const { profile } = useAppScope();
   const navigator = useNavigator();
-  const r = t.reader;
+  const r = readerTexts[t.code];
   const { healthWorker, reminders, EmergencyBanner } = handOffs;
   const health = paper === "medicine" || paper === "report";
   const open = (route: Route) => {
@@ -280,9 +281,9 @@ function StatementHelp({ reading, voice }: { reading: PageReading; voice: Listen
   return (
     <>
       {balances.length > 0 && (
-        <NoteBox kind="info" lead={t.reader.balancesTitle} text={balances.join(". ")} />
+        <NoteBox kind="info" lead={readerTexts[t.code].balancesTitle} text={balances.join(". ")} />
       )}
-      <SecondaryButton label={t.reader.findTransaction} onPressed={() => void reading.find(ask)} />
+      <SecondaryButton label={readerTexts[t.code].findTransaction} onPressed={() => void reading.find(ask)} />
     </>
   );
 }
@@ -301,7 +302,7 @@ function FindDialog({ voice, close }: { voice: Listening; close: (query: string)
     return () => voice.stop();
   }, [voice]);
   const texts = useLatest(t);
-  const r = t.reader;
+  const r = readerTexts[t.code];
   const speak = async () => {
     const outcome = await voice.listen("en");
     if (!alive()) return;
@@ -356,14 +357,14 @@ function ResultHelp({
         stopReading: () => reading.pause(),
         position: () => {
           const item = reading.current;
-          return item === undefined ? texts().reader.noLinesOrRows : itemPosition(texts(), item);
+          return item === undefined ? readerTexts[texts().code].noLinesOrRows : itemPosition(texts(), item);
         },
         saveQuestion,
         open: alive,
       }),
   );
   useListenable(question);
-  const r = t.reader;
+  const r = readerTexts[t.code];
   return (
     <>
       <SecondaryButton label={r.whatDoesThisMean} onPressed={() => void question.ask()} />
@@ -415,7 +416,7 @@ function Unclear() {
   const t = useTexts();
   return (
     <mark class="unclear" lang={t.code}>
-      [{t.reader.unclearNumber}]
+      [{readerTexts[t.code].unclearNumber}]
     </mark>
   );
 }
@@ -428,15 +429,15 @@ function ItemCard({ item, playing }: { item: ReadItem | undefined; playing: bool
   const t = useTexts();
   if (item === undefined) {
     return (
-      <section class="item-card" aria-label={t.reader.noLinesOrRows}>
-        <p class="item-label">{t.reader.noLinesOrRows}</p>
+      <section class="item-card" aria-label={readerTexts[t.code].noLinesOrRows}>
+        <p class="item-label">{readerTexts[t.code].noLinesOrRows}</p>
       </section>
     );
   }
   const position = itemPosition(t, item);
   return (
     <section class="item-card" aria-label={position}>
-      <p class="item-label">{playing ? `${position} · ${t.reader.nowReading}` : position}</p>
+      <p class="item-label">{playing ? `${position} · ${readerTexts[t.code].nowReading}` : position}</p>
       {item.kind === "row" &&
         item.cells.map((cell, i) => (
           <div class="item-cell" key={i}>
@@ -446,7 +447,9 @@ function ItemCard({ item, playing }: { item: ReadItem | undefined; playing: bool
               </span>
             )}
             {cell.unclearNumber || cell.text.trim() === "" ? (
-              <span class="item-cell-text">{cell.unclearNumber ? <Unclear /> : t.reader.blankCell}</span>
+              <span class="item-cell-text">
+                {cell.unclearNumber ? <Unclear /> : readerTexts[t.code].blankCell}
+              </span>
             ) : (
               <span class="item-cell-text" lang={item.language}>
                 {cell.text.trim()}

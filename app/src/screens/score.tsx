@@ -6,6 +6,7 @@ import { afterFirstFrame } from "../platform/first_frame";
 import { type IndependenceScore, loadScore, ScoreHistory, type ScoreSince } from "../score";
 import { NoteBox, PageScaffold, ScreenHeader } from "../widgets";
 import "./score.css";
+import { scoreTexts } from "../l10n/sections/score";
 
 interface Shown {
   readonly score: IndependenceScore;
@@ -18,7 +19,7 @@ export function scoreSpeech(
   score: IndependenceScore,
   since: ScoreSince | undefined,
 ): string {
-  const s = t.score;
+  const s = scoreTexts[t.code];
   const parts = [`${s.title}: ${score.overall}${s.outOf100}.`];
   if (since) parts.push(`${s.since(since.start, score.overall, since.weeks)}.`);
   for (const [area, value] of score.areas) parts.push(`${s.areas[area]}: ${value}${s.outOf100}.`);
@@ -46,7 +47,7 @@ export function ScoreScreen() {
     });
   }, [alive, profile, speaker]);
 
-  const s = t.score;
+  const s = scoreTexts[t.code];
   if (!shown) {
     return (
       <PageScaffold>

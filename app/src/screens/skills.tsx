@@ -8,6 +8,7 @@ import { useNavigator } from "../platform/navigation";
 import { ChampionsScreen, LessonScreen } from "../routes";
 import { ChoiceCard, NoteBox, PageScaffold, ScreenHeader, SecondaryButton } from "../widgets";
 import "./skills.css";
+import { skillsTexts } from "../l10n/sections/skills";
 
 type Shelf =
   | { readonly kind: "loading" }
@@ -35,7 +36,7 @@ export function SkillsScreen({
   const navigator = useNavigator();
   const alive = useAlive();
   const [shelf, setShelf] = useState<Shelf>({ kind: "loading" });
-  useSpeakOnOpen(() => `${t.skills.title}. ${t.skills.subtitle}`);
+  useSpeakOnOpen(() => `${skillsTexts[t.code].title}. ${skillsTexts[t.code].subtitle}`);
 
   useEffect(() => {
     void loadShelf(loadLessons).then((loaded) => alive() && setShelf(loaded));
@@ -48,7 +49,7 @@ export function SkillsScreen({
     if (alive()) setShelf(loaded);
   };
 
-  const s = t.skills;
+  const s = skillsTexts[t.code];
   const header = <ScreenHeader title={s.title} subtitle={s.subtitle} />;
   if (shelf.kind !== "loaded") {
     return (
@@ -124,7 +125,7 @@ function NextLessonCard({
   onPractise: (() => void) | undefined;
 }) {
   const t = useTexts();
-  const label = t.skills.nextLesson(lesson.minutes);
+  const label = skillsTexts[t.code].nextLesson(lesson.minutes);
   return (
     <section class="next-lesson">
       <h2 class="next-lesson-heading" aria-label={`${label}. ${lesson.title}`}>
@@ -132,8 +133,8 @@ function NextLessonCard({
         <span class="next-lesson-title">{lesson.title}</span>
       </h2>
       <div class="next-lesson-actions">
-        <SecondaryButton label={t.skills.playLesson} onPressed={onPlay} />
-        {onPractise && <SecondaryButton label={t.skills.practiseNow} onPressed={onPractise} />}
+        <SecondaryButton label={skillsTexts[t.code].playLesson} onPressed={onPlay} />
+        {onPractise && <SecondaryButton label={skillsTexts[t.code].practiseNow} onPressed={onPractise} />}
       </div>
     </section>
   );
