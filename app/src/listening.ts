@@ -45,6 +45,13 @@ export async function loadVoiceInput(scope: VoiceScope): Promise<VoiceInput | un
   }
 }
 
+/** A screen's listening over the app's own voice input, hushing the app's voice before each listen. */
+export function screenListening(
+  scope: VoiceScope & { readonly speaker: { stop(): Promise<void> } },
+): Listening {
+  return new Listening({ createInput: () => loadVoiceInput(scope), silence: () => scope.speaker.stop() });
+}
+
 export class Listening extends Listenable {
   private _input: VoiceInput | undefined;
   /** Unknown until the first listen has prepared the input. */

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { useAppScope, useListenable, useTexts } from "../app_scope";
 import { ExplainSession } from "../explaining";
 import { languageFor } from "../language";
-import { Listening, loadVoiceInput } from "../listening";
+import { screenListening } from "../listening";
 import { messageFor } from "../messages";
 import { afterFirstFrame } from "../platform/first_frame";
 import { useNavigator } from "../platform/navigation";
@@ -48,10 +48,7 @@ export function ExplainScreen({ mode = "school", pageLines = [], title = "" }: E
         api: services.api,
         speaker: services.speaker,
         texts: () => latest.current,
-        listening: new Listening({
-          createInput: () => loadVoiceInput(services),
-          silence: () => services.speaker.stop(),
-        }),
+        listening: screenListening(services),
       }),
   );
   useListenable(session);

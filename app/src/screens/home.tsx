@@ -17,7 +17,7 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { useAlive, useAppScope, useListenable, useTexts } from "../app_scope";
 import { offers, type Place, placeName, runCommand } from "../commands";
 import { languageFor } from "../language";
-import { Listening, loadVoiceInput } from "../listening";
+import { screenListening } from "../listening";
 import { showLanguagePicker } from "../panels/language_sheet";
 import { type Route, useNavigator } from "../platform/navigation";
 import type { Feature } from "../profile";
@@ -217,13 +217,7 @@ function ReadPageButton({ subtitle, onTap }: { subtitle: string; onTap: () => vo
 function SpeakButton({ onHeard }: { onHeard: (heard: string) => Promise<void> }) {
   const services = useAppScope();
   const t = useTexts();
-  const [voice] = useState(
-    () =>
-      new Listening({
-        createInput: () => loadVoiceInput(services),
-        silence: () => services.speaker.stop(),
-      }),
-  );
+  const [voice] = useState(() => screenListening(services));
   useListenable(voice);
   const latestTexts = useRef(t);
   latestTexts.current = t;

@@ -1,7 +1,7 @@
 import { Mic, Square } from "lucide-preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { useAppScope, useListenable, useTexts } from "../app_scope";
-import { Listening, loadVoiceInput } from "../listening";
+import { screenListening } from "../listening";
 import { EmergencyBanner, emergencyNumber } from "../panels/emergency_banner";
 import { dial } from "../platform/dialler";
 import { afterFirstFrame } from "../platform/first_frame";
@@ -42,10 +42,7 @@ function QuickCheckPages() {
         api: services.api,
         speaker: services.speaker,
         texts: () => latest.current,
-        voice: new Listening({
-          createInput: () => loadVoiceInput(services),
-          silence: () => services.speaker.stop(),
-        }),
+        voice: screenListening(services),
       }),
   );
   useListenable(check);

@@ -7,7 +7,7 @@ import { type ComponentType, Fragment } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { useAlive, useAppScope, useListenable, useTexts } from "../app_scope";
 import { Library, ReaderLibrary } from "../library";
-import { Listening, loadVoiceInput } from "../listening";
+import { type Listening, screenListening } from "../listening";
 import {
   balanceLines,
   itemPosition,
@@ -96,9 +96,7 @@ export function ReaderScreen({
   );
   useListenable(reading);
   // One voice input for the screen, made at the first listen: find and a question share it.
-  const [voice] = useState(
-    () => new Listening({ createInput: () => loadVoiceInput(services), silence: () => speaker.stop() }),
-  );
+  const [voice] = useState(() => screenListening(services));
 
   useEffect(() => {
     void afterFirstFrame().then(() => reading.play(0, true));
