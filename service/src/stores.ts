@@ -3,6 +3,7 @@ import type { Clock } from "./classes/lockout.ts";
 import { lockoutSchema } from "./classes/lockout.ts";
 import { ClassStore, classesSchema } from "./classes/store.ts";
 import type { Database, Schema } from "./db.ts";
+import { PushStore, pushSchema } from "./push/store.ts";
 
 /**
  * Every table of the service, area by area; `Database.migrate` brings each up to date at start.
@@ -14,16 +15,17 @@ import type { Database, Schema } from "./db.ts";
  * each other; on SQLite the same UPDATE ... RETURNING, which the file's write lock already makes one
  * at a time.
  */
-export const schemas: readonly Schema[] = [classesSchema, lockoutSchema, callbacksSchema];
+export const schemas: readonly Schema[] = [classesSchema, lockoutSchema, callbacksSchema, pushSchema];
 
 export interface Stores {
   classes: ClassStore;
   callbacks: CallbackStore;
+  push: PushStore;
 }
 
 /** The stores over one database whose tables are up to date (see `migrate`). */
 export function storesOver(db: Database, clock?: Clock): Stores {
-  return { classes: new ClassStore(db, clock), callbacks: new CallbackStore(db) };
+  return { classes: new ClassStore(db, clock), callbacks: new CallbackStore(db), push: new PushStore(db) };
 }
 
 /** Brings the tables up to date and gives the stores over them. */
