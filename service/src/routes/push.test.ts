@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID } from "node:crypto";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import webPush from "web-push";
 import { engines, type TestDatabase, testDatabase } from "../../test/databases.ts";
 import { type PushServiceStandIn, startPushService } from "../../test/push_service.ts";
 import { adult, codeOf, startService, type TestService } from "../../test/server.ts";
@@ -92,6 +93,26 @@ describe.each(engines)("push reminders on %s", (engine) => {
     await service.app.pushScheduler.tick();
     expect(mine()).toHaveLength(2);
     expect(pushService.refused).toEqual([]);
+  });
+
+  it("drops a dose the service was down for past its 30 minutes, and pushes the next day's", async () => {
+    const phone = newPhone();
+    const reminder = randomUUID();
+    clock = Date.parse("2026-03-02T05:00:00Z");
+    const service = await start();
+    await call(service, "PUT", `/push/phones/${phone}`, phone, {
+      subscription: pushService.subscribe(),
+      time_zone: "Africa/Lagos",
+      reminders: [{ id: reminder, time: "07:00" }],
+    });
+    const mine = () =>
+      pushService.received.filter((push) => (push.message as { reminder: string }).reminder === reminder);
+    clock = Date.parse("2026-03-02T06:30:01Z");
+    await service.app.pushScheduler.tick();
+    expect(mine()).toEqual([]);
+    clock = Date.parse("2026-03-03T06:00:10Z");
+    await service.app.pushScheduler.tick();
+    expect(mine()).toHaveLength(1);
   });
 
   it("forgets a subscription the push service answers 410 to", async () => {
@@ -215,6 +236,16 @@ describe("refusals", () => {
     ] as const) {
       const answer = await call(service, method, path, device, body);
       expect([method, path, answer.status, codeOf(answer.body)]).toEqual([method, path, status, code]);
+    }
+  });
+
+  it("serves the VAPID public key given as a setting", async () => {
+    const keys = webPush.generateVAPIDKeys();
+    const given = await startService({ vapidKeys: keys });
+    try {
+      expect((await call(given, "GET", "/push/key", phone)).body).toEqual({ public_key: keys.publicKey });
+    } finally {
+      await given.close();
     }
   });
 
