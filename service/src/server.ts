@@ -213,7 +213,7 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
 
   app.register(cors, {
     origin: config.appOrigin ?? false,
-    methods: ["GET", "POST", "PUT", "DELETE"],
+    methods: ["GET", "POST", "PUT"],
     allowedHeaders: ["Content-Type", ...zuvaraHeaders],
     maxAge: 600,
   });

@@ -13,7 +13,8 @@ afterAll(() => pushService.close());
 
 const newPhone = () => randomBytes(16).toString("hex");
 
-async function call(service: TestService, method: string, path: string, device: string, body?: unknown) {
+/** A request from the phone `device`; a JSON body names that phone unless it names one itself. */
+async function call(service: TestService, method: string, path: string, device: string, body?: object) {
   const response = await fetch(`${service.url}${path}`, {
     method,
     headers: {
@@ -21,7 +22,7 @@ async function call(service: TestService, method: string, path: string, device: 
       "x-zuvara-device": device,
       ...(body !== undefined && { "content-type": "application/json" }),
     },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    body: body === undefined ? undefined : JSON.stringify({ phone: device, ...body }),
   });
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
@@ -53,7 +54,7 @@ describe.each(engines)("push reminders on %s", (engine) => {
     const subscription = pushService.subscribe();
     clock = Date.parse("2026-03-02T06:30:00Z");
     let service = await start();
-    const registered = await call(service, "PUT", `/push/phones/${phone}`, phone, {
+    const registered = await call(service, "PUT", "/push/phone", phone, {
       subscription: { ...subscription, expirationTime: null },
       time_zone: "Africa/Lagos",
       reminders: [{ id: reminder, time: "08:00" }],
@@ -77,7 +78,7 @@ describe.each(engines)("push reminders on %s", (engine) => {
     expect([push?.headers.ttl, push?.headers.urgency]).toEqual(["1800", "high"]);
 
     // The app opens from the notice and syncs; then the service restarts, still in the dose minute.
-    await call(service, "PUT", `/push/phones/${phone}/schedule`, phone, {
+    await call(service, "PUT", "/push/phone/schedule", phone, {
       time_zone: "Africa/Lagos",
       reminders: [{ id: reminder, time: "08:00" }],
     });
@@ -100,7 +101,7 @@ describe.each(engines)("push reminders on %s", (engine) => {
     const reminder = randomUUID();
     clock = Date.parse("2026-03-02T05:00:00Z");
     const service = await start();
-    await call(service, "PUT", `/push/phones/${phone}`, phone, {
+    await call(service, "PUT", "/push/phone", phone, {
       subscription: pushService.subscribe(),
       time_zone: "Africa/Lagos",
       reminders: [{ id: reminder, time: "07:00" }],
@@ -115,19 +116,24 @@ describe.each(engines)("push reminders on %s", (engine) => {
     expect(mine()).toHaveLength(1);
   });
 
-  it("forgets a subscription the push service answers 410 to", async () => {
+  it("forgets a subscription the push service answers 410 to, logging neither phone nor endpoint", async () => {
     const phone = newPhone();
     const subscription = pushService.subscribe();
     const schedule = { time_zone: "Africa/Lagos", reminders: [{ id: randomUUID(), time: "21:30" }] };
     clock = Date.parse("2026-03-02T20:00:00Z");
     const service = await start();
-    await call(service, "PUT", `/push/phones/${phone}`, phone, { subscription, ...schedule });
+    await call(service, "PUT", "/push/phone", phone, { subscription, ...schedule });
     pushService.answer(subscription.endpoint, 410);
 
     clock = Date.parse("2026-03-02T20:30:00Z");
     await service.app.pushScheduler.tick();
-    const replaced = await call(service, "PUT", `/push/phones/${phone}/schedule`, phone, schedule);
+    const replaced = await call(service, "PUT", "/push/phone/schedule", phone, schedule);
     expect([replaced.status, codeOf(replaced.body)]).toEqual([404, "phone_not_registered"]);
+    // Neither the phone nor where its pushes go is ever logged.
+    expect(service.logs()).toContain("a push subscription is gone");
+    for (const secret of [phone, subscription.endpoint.split("/").pop() as string, subscription.keys.auth]) {
+      expect(service.logs()).not.toContain(secret);
+    }
   });
 
   it("forgets a phone at once when its last reminder goes, and when it asks", async () => {
@@ -136,12 +142,12 @@ describe.each(engines)("push reminders on %s", (engine) => {
       (await service.app.pushScheduler.vapidKeys()) && db.open().all("SELECT phone FROM push_phones");
     for (const forget of [
       (phone: string) =>
-        call(service, "PUT", `/push/phones/${phone}/schedule`, phone, { time_zone: "UTC", reminders: [] }),
-      (phone: string) => call(service, "DELETE", `/push/phones/${phone}`, phone),
+        call(service, "PUT", "/push/phone/schedule", phone, { time_zone: "UTC", reminders: [] }),
+      (phone: string) => call(service, "POST", "/push/phone/forget", phone, {}),
     ]) {
       const phone = newPhone();
       const subscription = pushService.subscribe();
-      await call(service, "PUT", `/push/phones/${phone}`, phone, {
+      await call(service, "PUT", "/push/phone", phone, {
         subscription,
         time_zone: "UTC",
         reminders: [{ id: randomUUID(), time: "09:00" }],
@@ -221,21 +227,24 @@ describe("refusals", () => {
       "invalid_request",
     ],
   ])("refuses %s", async (_case, body, status, code) => {
-    const answer = await call(service, "PUT", `/push/phones/${phone}`, phone, body);
+    const answer = await call(service, "PUT", "/push/phone", phone, body);
     expect([answer.status, codeOf(answer.body)]).toEqual([status, code]);
   });
 
   it.each([
     ["another phone's id", newPhone(), phone, 403, "not_your_phone"],
     ["a short device id", "abc", "abc", 400, "invalid_device"],
-  ])("refuses %s in the address", async (_case, inPath, device, status, code) => {
-    for (const [method, path, body] of [
-      ["PUT", `/push/phones/${inPath}`, good],
-      ["PUT", `/push/phones/${inPath}/schedule`, { time_zone: "UTC", reminders: [] }],
-      ["DELETE", `/push/phones/${inPath}`, undefined],
+  ])("refuses %s, on every route that touches a phone", async (_case, named, device, status, code) => {
+    for (const [path, body] of [
+      ["/push/phone", good],
+      ["/push/phone/schedule", { time_zone: "UTC", reminders: [] }],
+      ["/push/phone/forget", {}],
     ] as const) {
-      const answer = await call(service, method, path, device, body);
-      expect([method, path, answer.status, codeOf(answer.body)]).toEqual([method, path, status, code]);
+      const answer = await call(service, path === "/push/phone/forget" ? "POST" : "PUT", path, device, {
+        ...body,
+        phone: named,
+      });
+      expect([path, answer.status, codeOf(answer.body)]).toEqual([path, status, code]);
     }
   });
 

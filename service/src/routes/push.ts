@@ -16,6 +16,9 @@ const reminderId = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9
 const deviceId = /^[0-9A-Za-z_-]{32,64}$/;
 const base64url = /^[A-Za-z0-9_-]+={0,2}$/;
 
+// The phone's id travels in the body, not the address: request lines are logged, bodies never.
+const phone = { type: "string", maxLength: 200 } as const;
+
 const scheduleProperties = {
   time_zone: { type: "string", maxLength: 64 },
   reminders: {
@@ -32,8 +35,8 @@ const scheduleProperties = {
 
 const scheduleBody = {
   type: "object",
-  required: ["time_zone", "reminders"],
-  properties: scheduleProperties,
+  required: ["phone", "time_zone", "reminders"],
+  properties: { phone, ...scheduleProperties },
   additionalProperties: false,
 } as const;
 
@@ -56,15 +59,16 @@ const subscriptionSchema = {
 
 const registerBody = {
   type: "object",
-  required: ["subscription", "time_zone", "reminders"],
-  properties: { subscription: subscriptionSchema, ...scheduleProperties },
+  required: ["phone", "subscription", "time_zone", "reminders"],
+  properties: { phone, subscription: subscriptionSchema, ...scheduleProperties },
   additionalProperties: false,
 } as const;
 
-const phoneParams = {
+const forgetBody = {
   type: "object",
   required: ["phone"],
-  properties: { phone: { type: "string", maxLength: 200 } },
+  properties: { phone },
+  additionalProperties: false,
 } as const;
 
 export const pushRoutes: FastifyPluginAsyncJsonSchemaToTs<{
@@ -80,39 +84,31 @@ export const pushRoutes: FastifyPluginAsyncJsonSchemaToTs<{
 
   app.get("/push/key", { onRequest }, async () => ({ public_key: (await scheduler.vapidKeys()).publicKey }));
 
-  app.put(
-    "/push/phones/:phone",
-    { onRequest, schema: { params: phoneParams, body: registerBody } },
-    async (request) => {
-      const device = ownPhone(request, request.params.phone);
-      const subscription = checkSubscription(request.body.subscription, loopback);
-      const { timeZone, reminders } = checkSchedule(request.body);
-      await store.register(device, subscription, timeZone, reminders, now());
-      return { code: reminders.length > 0 ? "push_registered" : "push_forgotten" };
-    },
-  );
+  app.put("/push/phone", { onRequest, schema: { body: registerBody } }, async (request) => {
+    const device = ownPhone(request, request.body.phone);
+    const subscription = checkSubscription(request.body.subscription, loopback);
+    const { timeZone, reminders } = checkSchedule(request.body);
+    await store.register(device, subscription, timeZone, reminders, now());
+    return { code: reminders.length > 0 ? "push_registered" : "push_forgotten" };
+  });
 
-  app.put(
-    "/push/phones/:phone/schedule",
-    { onRequest, schema: { params: phoneParams, body: scheduleBody } },
-    async (request) => {
-      const device = ownPhone(request, request.params.phone);
-      const { timeZone, reminders } = checkSchedule(request.body);
-      if (!(await store.replaceSchedule(device, timeZone, reminders, now()))) {
-        throw new ApiError(404, "phone_not_registered");
-      }
-      return { code: reminders.length > 0 ? "push_schedule_saved" : "push_forgotten" };
-    },
-  );
+  app.put("/push/phone/schedule", { onRequest, schema: { body: scheduleBody } }, async (request) => {
+    const device = ownPhone(request, request.body.phone);
+    const { timeZone, reminders } = checkSchedule(request.body);
+    if (!(await store.replaceSchedule(device, timeZone, reminders, now()))) {
+      throw new ApiError(404, "phone_not_registered");
+    }
+    return { code: reminders.length > 0 ? "push_schedule_saved" : "push_forgotten" };
+  });
 
   // Forgetting is never refused to the phone itself, whatever its tier has become.
-  app.delete("/push/phones/:phone", { schema: { params: phoneParams } }, async (request) => {
-    await store.forget(ownPhone(request, request.params.phone));
+  app.post("/push/phone/forget", { schema: { body: forgetBody } }, async (request) => {
+    await store.forget(ownPhone(request, request.body.phone));
     return { code: "push_forgotten" };
   });
 };
 
-/** The phone's own device identifier, which must be the phone the address names. */
+/** The phone's own device identifier, which must be the phone the body names. */
 function ownPhone(request: FastifyRequest, phone: string): string {
   const device = header(request.headers, "x-zuvara-device");
   if (device === undefined || !deviceId.test(device)) throw new ApiError(400, "invalid_device");
