@@ -80,43 +80,60 @@ export class PushScheduler {
     const now = this.now();
     for (;;) {
       const claimed = await this.store.claimDue(now, batch);
+      let delivered = true;
       for (let i = 0; i < claimed.length; i += parallel) {
-        await Promise.all(claimed.slice(i, i + parallel).map((dose) => this.send(dose, now)));
+        const sent = await Promise.all(claimed.slice(i, i + parallel).map((dose) => this.send(dose, now)));
+        delivered &&= sent.every(Boolean);
       }
       while ((await this.store.advance(batch)) === batch);
-      if (claimed.length < batch) break;
+      // Doses given back are due again at once: they wait for the next tick, not this loop.
+      if (claimed.length < batch || !delivered) break;
     }
     const forgotten = await this.store.forgetUnsynced(now);
     if (forgotten > 0) this.log.info({ forgotten }, "phones that stopped syncing were forgotten");
   }
 
-  private async send(dose: ClaimedDose, now: number): Promise<void> {
+  /** Pushes one claimed dose; false when it was given back to be tried again. */
+  private async send(dose: ClaimedDose, now: number): Promise<boolean> {
     // The service was down at the dose time: a notice this late would mislead more than help.
-    if (now - dose.doseAt > pushTtlSeconds * 1000) return;
-    if (!isPushEndpoint(dose.subscription.endpoint, this.settings.loopback)) return;
+    if (now - dose.doseAt > pushTtlSeconds * 1000) return true;
+    if (!isPushEndpoint(dose.subscription.endpoint, this.settings.loopback)) return true;
     const keys = await this.vapidKeys();
     // The reminder's random id and its time: the phone finds the medicine itself.
     const message = JSON.stringify({ reminder: dose.reminder, time: timeOfMinute(dose.minute) });
-    const details = webPush.generateRequestDetails(dose.subscription, message, {
-      vapidDetails: { subject: this.settings.vapidSubject, ...keys },
-      contentEncoding: "aes128gcm",
-      TTL: pushTtlSeconds,
-      urgency: "high",
-      // A newer push for the same reminder replaces one the phone has not fetched yet.
-      topic: dose.reminder.replaceAll("-", ""),
-    });
+    let details: ReturnType<typeof webPush.generateRequestDetails>;
+    try {
+      details = webPush.generateRequestDetails(dose.subscription, message, {
+        vapidDetails: { subject: this.settings.vapidSubject, ...keys },
+        contentEncoding: "aes128gcm",
+        TTL: pushTtlSeconds,
+        urgency: "high",
+        // A newer push for the same reminder replaces one the phone has not fetched yet.
+        topic: dose.reminder.replaceAll("-", ""),
+      });
+    } catch (error) {
+      this.log.error({ err: error }, "a push could not be encrypted for its subscription");
+      return true;
+    }
     let status: number;
     try {
       status = await postPush(details, { loopback: this.settings.loopback, timeoutMs: 10_000 });
     } catch (error) {
-      this.log.warn({ err: error }, "a push service could not be reached");
-      return;
+      this.log.warn({ err: error }, "a push service could not be reached; the dose is tried again");
+      await this.store.release(dose);
+      return false;
     }
     if (status === 404 || status === 410) {
       await this.store.forgetSubscription(dose.phone, dose.subscription.endpoint);
       this.log.info({ status }, "a push subscription is gone and was forgotten");
+    } else if (status === 429 || status >= 500) {
+      // Tried again each tick while the dose is within its 30 minutes.
+      this.log.warn({ status }, "a push service is busy; the dose is tried again");
+      await this.store.release(dose);
+      return false;
     } else if (status < 200 || status >= 300) {
       this.log.warn({ status }, "a push service refused a push");
     }
+    return true;
   }
 }

@@ -204,6 +204,17 @@ export class PushStore {
     return sent.length;
   }
 
+  /**
+   * Gives a claimed dose back, to be claimed again at the next tick: its push did not get through
+   * (the push service was unreachable or busy). Any `last_sent` before the dose makes it due again.
+   */
+  async release(dose: ClaimedDose): Promise<void> {
+    await this.db.run(
+      "UPDATE push_reminders SET last_sent = ? WHERE phone = ? AND reminder = ? AND last_sent = ? AND next_at = ?",
+      [dose.doseAt - 1, dose.phone, dose.reminder, dose.doseAt, dose.doseAt],
+    );
+  }
+
   /** Forgets a subscription the push service says is gone, unless the phone has sent a new one since. */
   async forgetSubscription(phone: string, endpoint: string): Promise<void> {
     await this.db.run("DELETE FROM push_phones WHERE phone = ? AND endpoint = ?", [phone, endpoint]);

@@ -1,4 +1,4 @@
-import { randomBytes, randomUUID } from "node:crypto";
+import { createECDH, randomBytes, randomUUID } from "node:crypto";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import webPush from "web-push";
 import { engines, type TestDatabase, testDatabase } from "../../test/databases.ts";
@@ -116,6 +116,31 @@ describe.each(engines)("push reminders on %s", (engine) => {
     expect(mine()).toHaveLength(1);
   });
 
+  it("tries a dose again while the push service is busy, and delivers it once", async () => {
+    const phone = newPhone();
+    const reminder = randomUUID();
+    const subscription = pushService.subscribe();
+    clock = Date.parse("2026-03-02T05:00:00Z");
+    const service = await start();
+    await call(service, "PUT", "/push/phone", phone, {
+      subscription,
+      time_zone: "Africa/Lagos",
+      reminders: [{ id: reminder, time: "07:00" }],
+    });
+    const mine = () =>
+      pushService.received.filter((push) => (push.message as { reminder: string }).reminder === reminder);
+    pushService.answer(subscription.endpoint, 503);
+    clock = Date.parse("2026-03-02T06:00:02Z");
+    await service.app.pushScheduler.tick();
+    expect(mine()).toHaveLength(1); // received, but answered 503
+    pushService.answer(subscription.endpoint, 201);
+    for (const at of ["2026-03-02T06:00:17Z", "2026-03-02T06:00:32Z"]) {
+      clock = Date.parse(at);
+      await service.app.pushScheduler.tick();
+    }
+    expect(mine()).toHaveLength(2);
+  });
+
   it("forgets a subscription the push service answers 410 to, logging neither phone nor endpoint", async () => {
     const phone = newPhone();
     const subscription = pushService.subscribe();
@@ -168,7 +193,7 @@ describe("refusals", () => {
 
   const phone = newPhone();
   const browserKeys = {
-    p256dh: Buffer.concat([Buffer.from([4]), randomBytes(64)]).toString("base64url"),
+    p256dh: createECDH("prime256v1").generateKeys().toString("base64url"),
     auth: randomBytes(16).toString("base64url"),
   };
   const good = {

@@ -1,3 +1,4 @@
+import { ECDH } from "node:crypto";
 import type { FastifyPluginAsyncJsonSchemaToTs } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyRequest } from "fastify";
 import { type Access, header } from "../access.ts";
@@ -124,13 +125,22 @@ function checkSubscription(
   const p256dh = keyBytes(subscription.keys.p256dh);
   const auth = keyBytes(subscription.keys.auth);
   // An uncompressed P-256 point and a 16-byte secret, as every browser makes them.
-  if (p256dh?.length !== 65 || p256dh[0] !== 4 || auth?.length !== 16) {
+  if (p256dh?.length !== 65 || p256dh[0] !== 4 || !onCurve(p256dh) || auth?.length !== 16) {
     throw new ApiError(422, "invalid_push_keys");
   }
   return {
     endpoint: subscription.endpoint,
     keys: { p256dh: p256dh.toString("base64url"), auth: auth.toString("base64url") },
   };
+}
+
+function onCurve(point: Buffer): boolean {
+  try {
+    ECDH.convertKey(point, "prime256v1");
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 const keyBytes = (key: string) => (base64url.test(key) ? Buffer.from(key, "base64url") : undefined);
