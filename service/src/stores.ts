@@ -8,10 +8,10 @@ import { PushStore, pushSchema } from "./push/store.ts";
 /**
  * Every table of the service, area by area; `Database.migrate` brings each up to date at start.
  *
- * Push subscriptions and reminder schedules get their own area and store here. A due push is then
+ * Push subscriptions and reminder schedules have their own area (`push/store.ts`). A due push is
  * claimed by exactly one process in the statement that marks it sent: on PostgreSQL
- * `UPDATE ... WHERE id IN (SELECT id ... WHERE due_at <= ? AND claimed_at IS NULL
- * FOR UPDATE SKIP LOCKED LIMIT ?) RETURNING ...`, so replicas take disjoint rows without waiting on
+ * `UPDATE ... WHERE (phone, reminder) IN (SELECT ... WHERE next_at <= ? AND last_sent < next_at
+ * ... FOR UPDATE SKIP LOCKED) RETURNING ...`, so replicas take disjoint rows without waiting on
  * each other; on SQLite the same UPDATE ... RETURNING, which the file's write lock already makes one
  * at a time.
  */

@@ -54,6 +54,27 @@ describe.each(engines)("the push store on %s", (engine) => {
     expect(await b.claimDue(dose + 86_400_000 + 60_000, 100)).toHaveLength(40);
   });
 
+  it.skipIf(engine !== "postgres")("keeps a dose claimed while the phone syncs as sent", async () => {
+    const [a, b] = [await process_(), await process_()];
+    const phone = newPhone();
+    const reminders = [{ id: randomUUID(), minute: 8 * 60 }];
+    await a.register(phone, subscription, "Africa/Lagos", reminders, morning);
+    // A claim of another process, not yet committed when the phone's sync arrives.
+    let sync: Promise<void> | undefined;
+    const claimer = db.open();
+    open.push(claimer);
+    await claimer.transaction(async (tx) => {
+      await tx.run("UPDATE push_reminders SET last_sent = next_at WHERE reminder = ?", [
+        reminders[0]?.id as string,
+      ]);
+      sync = b.register(phone, subscription, "Africa/Lagos", reminders, dose + 20_000);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    });
+    await sync;
+    await a.advance(100);
+    expect(await a.claimDue(dose + 30_000, 100)).toEqual([]);
+  });
+
   it("agrees on one VAPID key pair, whichever process made it", async () => {
     const [a, b] = [await process_(), await process_()];
     const made = (n: number) => () => ({ publicKey: `public-${n}`, privateKey: `private-${n}` });

@@ -239,10 +239,13 @@ async function writeSchedule(
   reminders: readonly ScheduledReminder[],
   now: number,
 ): Promise<void> {
+  // On PostgreSQL the rows are locked first, so a claim committing meanwhile is read, not missed
+  // (SQLite's write lock already keeps claims out of this transaction).
+  const lock = tx.dialect === "postgres" ? " FOR UPDATE" : "";
   const sent = new Map(
     (
       await tx.all<{ reminder: string; last_sent: number | null }>(
-        "SELECT reminder, last_sent FROM push_reminders WHERE phone = ?",
+        `SELECT reminder, last_sent FROM push_reminders WHERE phone = ?${lock}`,
         [phone],
       )
     ).map((row) => [row.reminder, row.last_sent === null ? null : Number(row.last_sent)]),
