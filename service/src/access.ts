@@ -7,7 +7,7 @@ export type Tier = "standard" | "guided" | "classroom";
 const tiers: readonly Tier[] = ["standard", "guided", "classroom"];
 
 /** What a request asks the service to do; "read" is refined by the paper's mode. */
-export type ServiceFeature = "read" | "explain" | "quiz" | "triage" | "callback" | "asr";
+export type ServiceFeature = "read" | "explain" | "quiz" | "triage" | "callback" | "asr" | "reminders";
 
 type AppFeature =
   | "readSchoolwork"
@@ -16,7 +16,8 @@ type AppFeature =
   | "everydayHealth"
   | "everydayMoney"
   | "everydayLetters"
-  | "healthCallback";
+  | "healthCallback"
+  | "reminders";
 
 // Mirrors the app's policy table for the features the service serves.
 const allowed: Readonly<Record<Tier, ReadonlySet<AppFeature>>> = {
@@ -28,6 +29,7 @@ const allowed: Readonly<Record<Tier, ReadonlySet<AppFeature>>> = {
     "everydayMoney",
     "everydayLetters",
     "healthCallback",
+    "reminders",
   ]),
   guided: new Set(["readSchoolwork", "explain", "quiz"]),
   classroom: new Set(["readSchoolwork", "quiz"]),
@@ -112,6 +114,8 @@ function appFeatureFor(feature: ServiceFeature, mode: string | undefined): AppFe
     case "triage":
     case "callback":
       return "healthCallback";
+    case "reminders":
+      return "reminders";
     case "asr":
       // Anyone who may read a page may speak to the app.
       return "readSchoolwork";

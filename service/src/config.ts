@@ -1,3 +1,4 @@
+import { createECDH } from "node:crypto";
 import { isIP } from "node:net";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -42,6 +43,12 @@ export interface Config {
   connectionsPerAddress: number;
   /** Open connections at most, so that a flood leaves the process descriptors to answer with. */
   maxConnections: number;
+  /** VAPID keys given as settings; absent means the pair the service made and keeps in its database. */
+  vapidKeys: { publicKey: string; privateKey: string } | undefined;
+  /** The contact the push services see in our VAPID signature: a mailto: or https: address. */
+  vapidSubject: string;
+  /** Push endpoints on this machine, over http too: only for the tests' stand-in push service. */
+  pushLoopback: boolean;
 }
 
 export type TrustedProxies = false | number | readonly string[];
@@ -79,6 +86,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     slowBodyWindowMs: 10_000,
     connectionsPerAddress: integer(env, "ZUVARA_CONNECTIONS_PER_ADDRESS", 128, 1, 100_000),
     maxConnections: integer(env, "ZUVARA_MAX_CONNECTIONS", 4096, 16, 1_000_000),
+    vapidKeys: vapidKeys(env),
+    vapidSubject: vapidSubject(env, "ZUVARA_VAPID_SUBJECT"),
+    pushLoopback: onOff(env, "ZUVARA_PUSH_LOOPBACK", false),
   };
 }
 
@@ -169,4 +179,48 @@ function trustedProxies(env: NodeJS.ProcessEnv, name: string): TrustedProxies {
     );
   }
   return addresses;
+}
+
+/** Both VAPID keys, unpadded base64url: the public one a P-256 point (65 bytes), the private one 32 bytes. */
+function vapidKeys(env: NodeJS.ProcessEnv): Config["vapidKeys"] {
+  const publicKey = text(env, "ZUVARA_VAPID_PUBLIC_KEY");
+  const privateKey = text(env, "ZUVARA_VAPID_PRIVATE_KEY");
+  if (publicKey === undefined && privateKey === undefined) return undefined;
+  const bytes = (key: string | undefined) =>
+    key !== undefined && /^[A-Za-z0-9_-]+$/.test(key) ? Buffer.from(key, "base64url") : Buffer.alloc(0);
+  const point = bytes(publicKey);
+  // The messages never repeat the private key.
+  if (point.length !== 65 || point[0] !== 4) {
+    throw new ConfigError(
+      "ZUVARA_VAPID_PUBLIC_KEY must be the base64url P-256 public key (87 characters) that goes with ZUVARA_VAPID_PRIVATE_KEY.",
+    );
+  }
+  // A pair that does not match would have every push refused by the push services.
+  if (!publicKeyOf(bytes(privateKey))?.equals(point)) {
+    throw new ConfigError(
+      "ZUVARA_VAPID_PRIVATE_KEY must be the base64url P-256 private key (43 characters) that goes with ZUVARA_VAPID_PUBLIC_KEY.",
+    );
+  }
+  return { publicKey: publicKey as string, privateKey: privateKey as string };
+}
+
+function publicKeyOf(privateKey: Buffer): Buffer | undefined {
+  if (privateKey.length !== 32) return undefined;
+  const ecdh = createECDH("prime256v1");
+  try {
+    ecdh.setPrivateKey(privateKey);
+  } catch {
+    return undefined; // zero, or not below the curve's order
+  }
+  return ecdh.getPublicKey();
+}
+
+function vapidSubject(env: NodeJS.ProcessEnv, name: string): string {
+  const value = text(env, name);
+  if (value === undefined) return "mailto:push@zuvara.invalid";
+  const url = URL.canParse(value) ? new URL(value) : undefined;
+  if (!url || (url.protocol !== "mailto:" && url.protocol !== "https:")) {
+    throw new ConfigError(`${name} must be a mailto: or https: address, not "${value}".`);
+  }
+  return value;
 }

@@ -36,7 +36,7 @@ it("opens a database the earlier service left, keeping its classes, learners and
   const old = new BetterSqlite(path);
   old.exec(`CREATE TABLE schema_versions (area TEXT PRIMARY KEY, version INTEGER NOT NULL);
     INSERT INTO schema_versions VALUES ('classes', 1), ('code_tries', 2), ('callbacks', 2);`);
-  for (const schema of schemas)
+  for (const schema of schemas.filter((s) => ["classes", "code_tries", "callbacks"].includes(s.area)))
     for (const step of schema.steps) old.exec(typeof step === "string" ? step : step.sqlite);
   old.exec(`INSERT INTO teachers VALUES (1, 'Mrs Ada Obi', 'Sunrise Primary', x'00', x'00');
     INSERT INTO classes VALUES (1, 1, 'P5 Blue', 'p5', 1, '123456', '${digestOf("123456")}', 1700000000000);
@@ -56,6 +56,7 @@ it("opens a database the earlier service left, keeping its classes, learners and
       { area: "callbacks", version: 2 },
       { area: "classes", version: 1 },
       { area: "code_tries", version: 2 },
+      { area: "push", version: 5 },
     ]);
   } finally {
     await db.close();
@@ -98,6 +99,7 @@ describe.each(engines)("on %s", (engine) => {
         { area: "callbacks", version: 2 },
         { area: "classes", version: 1 },
         { area: "code_tries", version: 2 },
+        { area: "push", version: 5 },
       ]);
       await again.close();
     } finally {

@@ -19,11 +19,13 @@ import { answerOnSocket, capConnections, clientErrorAnswer, watchBodyRate } from
 import { type Database, openDatabase } from "./db.ts";
 import { ApiError, isStorageFailure, storageUnavailable } from "./errors.ts";
 import { type ExplainModel, httpModel } from "./explain/model.ts";
+import { PushScheduler } from "./push/scheduler.ts";
 import { asrRoutes, httpRecognizer, type Recognizer } from "./routes/asr.ts";
 import { callbackRoutes } from "./routes/callback.ts";
 import { explainRoutes } from "./routes/explain.ts";
 import { healthRoutes } from "./routes/health.ts";
 import { learnerRoutes } from "./routes/learner.ts";
+import { pushRoutes } from "./routes/push.ts";
 import { engineReaders, pdfBytes, type Readers, readRoutes } from "./routes/read.ts";
 import { triageRoutes } from "./routes/triage.ts";
 import { schemas, storesOver } from "./stores.ts";
@@ -37,7 +39,18 @@ export interface ServerOptions {
   database?: Database;
   /** The class store's clock; tests move it past the lock-outs. */
   clock?: () => number;
+  /** The push scheduler's clock and how often it ticks (0: only when `app.pushScheduler.tick()` is called). */
+  push?: { now?: () => number; everyMs?: number };
 }
+
+declare module "fastify" {
+  interface FastifyInstance {
+    pushScheduler: PushScheduler;
+  }
+}
+
+/** Dose minutes are whole minutes: a few ticks a minute push each within seconds of it. */
+const pushTickMs = 15_000;
 
 const zuvaraHeaders = [
   "X-Zuvara-Tier",
@@ -131,7 +144,7 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
   capConnections(app.server, config);
 
   const db = options.database ?? openDatabase(config);
-  const { classes, callbacks } = storesOver(db, options.clock);
+  const { classes, callbacks, push } = storesOver(db, options.clock);
   const access = createAccess(classes);
   const readers = options.readers ?? engineReaders;
   const recognizer: Recognizer | undefined = config.asrUrl ? httpRecognizer(config.asrUrl) : undefined;
@@ -176,6 +189,22 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
   app.addHook("onReady", async () => {
     await db.migrate(schemas);
   });
+  const pushNow = options.push?.now ?? Date.now;
+  const pushScheduler = new PushScheduler(
+    push,
+    { vapidKeys: config.vapidKeys, vapidSubject: config.vapidSubject, loopback: config.pushLoopback },
+    app.log,
+    pushNow,
+  );
+  app.decorate("pushScheduler", pushScheduler);
+  app.addHook("onReady", async () => {
+    // The key pair exists before the first phone asks for it; replicas starting together agree on one.
+    await pushScheduler.vapidKeys();
+    pushScheduler.start(options.push?.everyMs ?? pushTickMs);
+  });
+  app.addHook("preClose", async () => {
+    await pushScheduler.stop();
+  });
   // Fastify closes the listener first and waits for the answers in flight, then runs this.
   app.addHook("onClose", async () => {
     await readers.close?.();
@@ -184,7 +213,7 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
 
   app.register(cors, {
     origin: config.appOrigin ?? false,
-    methods: ["GET", "POST"],
+    methods: ["GET", "POST", "PUT"],
     allowedHeaders: ["Content-Type", ...zuvaraHeaders],
     maxAge: 600,
   });
@@ -209,6 +238,13 @@ export function buildServer(config: Config, options: ServerOptions = {}): Fastif
   app.register(explainRoutes, { access, model });
   app.register(triageRoutes, { access });
   app.register(callbackRoutes, { access, store: callbacks, on: config.callbacksOn });
+  app.register(pushRoutes, {
+    access,
+    store: push,
+    scheduler: pushScheduler,
+    loopback: config.pushLoopback,
+    now: pushNow,
+  });
   app.register(asrRoutes, { access, recognizer, rateLimit: heavyRateLimit });
 
   if (appBuilt) {
