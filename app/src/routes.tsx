@@ -18,6 +18,7 @@ export const JoinClassScreen = lazyScreen(() =>
   import("./screens/class_code").then((m) => m.JoinClassScreen),
 );
 export const JoinedScreen = lazyScreen(() => import("./screens/class_code").then((m) => m.JoinedScreen));
+export const RemindersScreen = lazyScreen(() => import("./screens/reminders").then((m) => m.RemindersScreen));
 export const TeacherCodeScreen = lazyScreen(() =>
   import("./screens/class_code").then((m) => m.TeacherCodeScreen),
 );

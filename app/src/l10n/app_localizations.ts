@@ -11,6 +11,7 @@ import type { OnboardingTexts } from "./sections/onboarding";
 import type { PapersTexts } from "./sections/papers";
 import type { PdfTexts } from "./sections/pdf";
 import type { ReaderTexts } from "./sections/reader";
+import type { RemindersTexts } from "./sections/reminders";
 import type { SettingsTexts } from "./sections/settings";
 import type { ShellTexts } from "./sections/shell";
 import type { VoiceTexts } from "./sections/voice";
@@ -33,6 +34,7 @@ export interface AppLocalizations {
   readonly papers: PapersTexts;
   readonly library: LibraryTexts;
   readonly pdf: PdfTexts;
+  readonly reminders: RemindersTexts;
 }
 
 const sets: Record<LanguageCode, AppLocalizations> = {

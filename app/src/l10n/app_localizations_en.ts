@@ -8,6 +8,7 @@ import { onboardingTexts } from "./sections/onboarding";
 import { papersTexts } from "./sections/papers";
 import { pdfTexts } from "./sections/pdf";
 import { readerTexts } from "./sections/reader";
+import { remindersTexts } from "./sections/reminders";
 import { settingsTexts } from "./sections/settings";
 import { shellTexts } from "./sections/shell";
 import { voiceTexts } from "./sections/voice";
@@ -26,4 +27,5 @@ export const appLocalizationsEn: AppLocalizations = {
   papers: papersTexts.en,
   library: libraryTexts.en,
   pdf: pdfTexts.en,
+  reminders: remindersTexts.en,
 };

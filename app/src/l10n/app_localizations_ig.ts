@@ -8,6 +8,7 @@ import { onboardingTexts } from "./sections/onboarding";
 import { papersTexts } from "./sections/papers";
 import { pdfTexts } from "./sections/pdf";
 import { readerTexts } from "./sections/reader";
+import { remindersTexts } from "./sections/reminders";
 import { settingsTexts } from "./sections/settings";
 import { shellTexts } from "./sections/shell";
 import { voiceTexts } from "./sections/voice";
@@ -26,4 +27,5 @@ export const appLocalizationsIg: AppLocalizations = {
   papers: papersTexts.ig,
   library: libraryTexts.ig,
   pdf: pdfTexts.ig,
+  reminders: remindersTexts.ig,
 };

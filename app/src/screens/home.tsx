@@ -21,7 +21,7 @@ import { Listening, loadVoiceInput } from "../listening";
 import { showLanguagePicker } from "../panels/language_sheet";
 import { type Route, useNavigator } from "../platform/navigation";
 import type { Feature } from "../profile";
-import { CaptureScreen, LibraryScreen, SettingsScreen } from "../routes";
+import { CaptureScreen, LibraryScreen, RemindersScreen, SettingsScreen } from "../routes";
 import { Labelled, NoteBox, outlinedTile, PageScaffold } from "../widgets";
 import "./home.css";
 
@@ -37,6 +37,8 @@ export const homePlaces: HomePlaces = {
   readPage: () => <CaptureScreen />,
   library: () => <LibraryScreen />,
   settings: () => <SettingsScreen />,
+  // "Missed a dose?" opens the health worker screen where the app has one.
+  reminders: () => <RemindersScreen healthWorker={homePlaces.nurse} />,
 };
 
 /** The home screen: the hub of the app. */
