@@ -92,7 +92,7 @@ describe("the home screen", { concurrency: true }, () => {
     await speakButton(page).click();
     assert.equal(
       await waitForSpeech(page, "You can say:"),
-      "You can say: Read a page, My library, change language, Settings. Say commands in English for now.",
+      "You can say: Read a page, Medicine reminders, My library, change language, Settings. Say commands in English for now.",
     );
     // Commands are heard in English, and an adult's voice may go to the browser's online recognizer.
     assert.deepEqual(

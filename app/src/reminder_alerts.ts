@@ -333,6 +333,14 @@ export async function rescheduleAll(context: ReminderContext, alerts: ReminderAl
   }
 }
 
+/**
+ * Starts the reminders' timers with the app, in the app language once it is known; a dose missed
+ * while Zuvara was closed rings now.
+ */
+export async function startReminderAlerts(texts: () => AppLocalizations): Promise<void> {
+  await rescheduleAll({ texts, alive: () => true }, reminderAlerts());
+}
+
 export interface AskingContext extends ReminderContext {
   readonly speaker: Speaker;
   /** Shows the "Ring on time?" dialog; true for "Open the setting". */

@@ -178,8 +178,8 @@ function TodaysMedicines({ healthWorker }: { healthWorker?: Route }) {
                 onTap={() => void options(reminder)}
                 class="dose-card-top"
               >
-                <span class="dose-due">{r.dueNow}</span>
-                <span class="dose-time">{time}</span>
+                {/* In the label's order; the stylesheet shows "Due now" on top. */}
+                <span class="dose-time">{time}</span> <span class="dose-due">{r.dueNow}</span>{" "}
                 <span class="dose-text">{reminder.text}</span>
               </Labelled>
               <PrimaryButton label={r.takenIt} onPressed={() => void taken(reminder)} />
@@ -336,13 +336,18 @@ export function AddReminderScreen({ alerts }: { alerts: ReminderAlerts }) {
         <span aria-hidden="true">{time}</span>
       </Announced>
       <div class="reminder-steps">
-        <SecondaryButton label="− 1 h" spokenLabel={r.hourEarlier} onPressed={() => shift(-60)} />
-        <SecondaryButton label="+ 1 h" spokenLabel={r.hourLater} onPressed={() => shift(60)} />
+        <TimeStep shown="− 1 h" spoken={r.hourEarlier} onPressed={() => shift(-60)} />
+        <TimeStep shown="+ 1 h" spoken={r.hourLater} onPressed={() => shift(60)} />
       </div>
       <div class="reminder-steps">
-        <SecondaryButton label="− 15 min" spokenLabel={r.quarterEarlier} onPressed={() => shift(-15)} />
-        <SecondaryButton label="+ 15 min" spokenLabel={r.quarterLater} onPressed={() => shift(15)} />
+        <TimeStep shown="− 15 min" spoken={r.quarterEarlier} onPressed={() => shift(-15)} />
+        <TimeStep shown="+ 15 min" spoken={r.quarterLater} onPressed={() => shift(15)} />
       </div>
     </PageScaffold>
   );
+}
+
+/** A time step: the short sign shown leads its spoken name, so voice control finds what is seen. */
+function TimeStep({ shown, spoken, onPressed }: { shown: string; spoken: string; onPressed: () => void }) {
+  return <SecondaryButton label={shown} spokenLabel={`${shown}. ${spoken}`} onPressed={onPressed} />;
 }
