@@ -5,7 +5,7 @@
  * Zuvara was closed rings when Zuvara opens again, if it is still today's and not taken.
  */
 import { clock, localDateTime, parseDateTime } from "./clock";
-import type { AppLocalizations } from "./l10n/app_localizations";
+import { type AppLocalizations, localizationsFor } from "./l10n/app_localizations";
 import { devLog } from "./platform";
 import { onLifecycleChange } from "./platform/lifecycle";
 import { doseTag, type Notifications, notifications, reminderTag } from "./platform/notifications";
@@ -217,6 +217,9 @@ export class LocalReminderAlerts implements ReminderAlerts {
         lang: notice.lang,
         reminderId: reminder.id,
         day: dayText(doseDay),
+        // Marking a dose taken from a notice that does not say which medicine it is would be a guess.
+        takenAction:
+          notice.spoken === undefined ? undefined : localizationsFor(notice.lang).reminders.takenIt,
       });
     } catch (error) {
       devLog(`reminders: could not show a notification: ${error}`);

@@ -14,6 +14,8 @@ export interface ShownNotice {
   readonly reminderId: number;
   /** The dose's day text (2026-12-20). */
   readonly day: string;
+  /** The label of the "taken" action; offered only by a notice that names the medicine. */
+  readonly takenAction?: string;
 }
 
 export interface Notifications {
@@ -24,7 +26,12 @@ export interface Notifications {
   show(notice: ShownNotice): Promise<void>;
   /** Closes the shown notifications whose tag starts with `tagPrefix`. */
   close(tagPrefix: string): Promise<void>;
+  /** Calls back when the worker changed the stored reminders (a dose marked taken from a notice). */
+  onRemindersChanged(listener: () => void): () => void;
 }
+
+/** The worker's message that it changed the stored reminders (public/reminder_notices.js). */
+const remindersChangedMessage = "zuvara:reminders_changed";
 
 const tagPrefix = "zuvara-reminder-";
 
@@ -68,6 +75,7 @@ export class BrowserNotifications implements Notifications {
       silent: false,
       vibrate: [300, 150, 300],
       data: { reminderId: notice.reminderId, day: notice.day },
+      actions: notice.takenAction === undefined ? [] : [{ action: "taken", title: notice.takenAction }],
     } as NotificationOptions;
     const registration = await this._registration();
     if (registration?.active) {
@@ -87,6 +95,16 @@ export class BrowserNotifications implements Notifications {
     const registration = await this._registration();
     const shown = (await registration?.getNotifications()) ?? [];
     for (const notification of shown) if (notification.tag.startsWith(prefix)) notification.close();
+  }
+
+  onRemindersChanged(listener: () => void): () => void {
+    if (!("serviceWorker" in navigator)) return () => {};
+    const worker = navigator.serviceWorker;
+    const onMessage = (event: MessageEvent) => {
+      if ((event.data as { type?: unknown } | null)?.type === remindersChangedMessage) listener();
+    };
+    worker.addEventListener("message", onMessage);
+    return () => worker.removeEventListener("message", onMessage);
   }
 
   private async _registration(): Promise<ServiceWorkerRegistration | undefined> {

@@ -5,6 +5,7 @@ import { clock } from "../clock";
 import type { AppLocalizations } from "../l10n/app_localizations";
 import { afterFirstFrame } from "../platform/first_frame";
 import { type Route, useNavigator } from "../platform/navigation";
+import { notifications } from "../platform/notifications";
 import {
   type AskingContext,
   askForOnTime,
@@ -92,6 +93,15 @@ function TodaysMedicines({ healthWorker }: { healthWorker?: Route }) {
       if (reminders.length > 0) await askPermission();
     });
   }, []);
+
+  // A dose marked taken from a notification changes the stored marks behind this screen's back.
+  useEffect(
+    () =>
+      notifications().onRemindersChanged(() => {
+        void ReminderStore.load().then((loaded) => alive() && setStore(loaded));
+      }),
+    [alive],
+  );
 
   if (!store) {
     return (
@@ -301,7 +311,8 @@ export function AddReminderScreen({ alerts }: { alerts: ReminderAlerts }) {
           alerts,
         );
       }
-      if (!alive()) return;
+      // Scheduled even when the screen has gone meanwhile: a stored reminder that never rang would be
+      // a reminder in name only.
       await alerts.daily(reminder, noticeFor(latest.current, reminder, store.sayNameWhenLocked));
     }
     void speaker.say(latest.current.reminders.savedFor(time));

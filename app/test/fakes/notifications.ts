@@ -20,6 +20,9 @@ export class FakeNotifications implements Notifications {
     this.shown.set(notice.tag, notice);
     this.log.push({ at: new Date(), notice });
   }
+  onRemindersChanged() {
+    return () => {};
+  }
   async close(prefix: string) {
     for (const tag of [...this.shown.keys()]) if (tag.startsWith(prefix)) this.shown.delete(tag);
   }
