@@ -65,9 +65,15 @@ describe("daily reminders", () => {
     // Switching the flag off reschedules with the neutral notice, which drops the spoken alarm.
     await alerts.daily(amoxicillin, noticeFor(en, amoxicillin, false));
     await vi.advanceTimersByTimeAsync(60_000);
-    expect([...notifications.shown.values()].map(({ title, body, lang }) => ({ title, body, lang }))).toEqual(
-      [{ title: "Zuvara reminder", body: "Open Zuvara to hear which medicine.", lang: "en" }],
-    );
+    // A notice that does not say which medicine offers no "taken": marking it would be a guess.
+    expect(
+      [...notifications.shown.values()].map(({ title, body, lang, takenAction }) => [
+        title,
+        body,
+        lang,
+        takenAction,
+      ]),
+    ).toEqual([["Zuvara reminder", "Open Zuvara to hear which medicine.", "en", undefined]]);
     expect(said()).toEqual([]);
   });
 
@@ -77,7 +83,11 @@ describe("daily reminders", () => {
     await open().daily(amoxicillin, noticeFor(en, amoxicillin, true));
     await vi.advanceTimersByTimeAsync(60_000);
     const [shown] = notifications.shown.values();
-    expect([shown?.title, shown?.body]).toEqual(["Time for your medicine", "Amoxicillin · 1 capsule"]);
+    expect([shown?.title, shown?.body, shown?.takenAction]).toEqual([
+      "Time for your medicine",
+      "Amoxicillin · 1 capsule",
+      "I've taken it",
+    ]);
     expect(said()).toEqual(["language en-NG", "speak Time for your medicine. Amoxicillin · 1 capsule"]);
   });
 
