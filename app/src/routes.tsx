@@ -3,6 +3,7 @@
  * and never imports it, so every screen stays a chunk of its own and screens do not depend on each
  * other's code.
  */
+import type { Navigator, Route } from "./platform/navigation";
 import type { ProfileController } from "./profile";
 import { lazyScreen } from "./widgets";
 
@@ -19,6 +20,10 @@ export const JoinClassScreen = lazyScreen(() =>
 );
 export const JoinedScreen = lazyScreen(() => import("./screens/class_code").then((m) => m.JoinedScreen));
 export const RemindersScreen = lazyScreen(() => import("./screens/reminders").then((m) => m.RemindersScreen));
+/** Opens the reminders screen on top; `healthWorker` is what its "Missed a dose?" opens. */
+export function openReminders(navigator: Navigator, healthWorker?: Route): Promise<unknown> {
+  return navigator.push(() => <RemindersScreen healthWorker={healthWorker} />);
+}
 export const TeacherCodeScreen = lazyScreen(() =>
   import("./screens/class_code").then((m) => m.TeacherCodeScreen),
 );
