@@ -158,4 +158,24 @@ describe("medicine reminders", { concurrency: true }, () => {
       },
     ]);
   });
+
+  test("a dose that fell due while Zuvara was closed rings when it opens again", async (t) => {
+    const page = await openHome(t, "09:00");
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    // Zuvara was last running before 08:00, when it set the next ring for 08:00 today.
+    await reminderValue(page, "reminders", [stored(1, "Amoxicillin", "1 capsule", 8 * 60)]);
+    await reminderValue(page, "reminders_next_ring", ["1|2026-12-20T08:00:00"]);
+    await page.reload();
+    await page.getByRole("button", { name: /^Read a page/ }).waitFor();
+    let shown = await shownNotifications(page);
+    for (let tries = 0; shown.length === 0 && tries < 100; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      shown = await shownNotifications(page);
+    }
+    assert.deepEqual(
+      shown.map(({ tag }) => tag),
+      ["zuvara-reminder-1-2026-12-20"],
+    );
+    assert.deepEqual(await reminderValue(page, "reminders_next_ring"), ["1|2026-12-21T08:00:00"]);
+  });
 });
