@@ -4,7 +4,10 @@
 import assert from "node:assert/strict";
 import { describe, type TestContext, test } from "node:test";
 import type { Page } from "playwright-core";
+import { localizationsFor } from "../app/src/l10n/app_localizations.ts";
+import { languageCodes } from "../app/src/l10n/text_set.ts";
 import { activate, expectNoAxeViolations, say, useApp, waitForSpeech } from "./harness.ts";
+import { layoutFaults, setTextScale, smallPhone } from "./layout.ts";
 
 const app = useApp();
 
@@ -51,11 +54,18 @@ function reminderValue(page: Page, key: string, write?: unknown): Promise<unknow
 const stored = (id: number, medicine: string, amount: string, minute: number) =>
   JSON.stringify({ id, medicine, amount, minute });
 
-/** Says "open my reminders" to the home screen. */
-async function openReminders(page: Page): Promise<void> {
+/** Says "open my reminders" to the home screen: commands are heard in English in every language. */
+async function openReminders(page: Page, texts = localizationsFor("en")): Promise<void> {
   say(page, "open my reminders");
-  await page.getByRole("button", { name: "Speak a command", exact: true }).click();
-  await page.getByRole("heading", { name: /^Today's medicines/ }).waitFor();
+  await page.getByRole("button", { name: texts.home.speakCommand, exact: true }).click();
+  await page.getByRole("heading", { name: new RegExp(`^${texts.reminders.title}`) }).waitFor();
+}
+
+/** Fails with every text of the top screen that leaves its control or the screen. */
+async function expectClean(page: Page, where: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  const faults = (await layoutFaults(page)).map(({ text, fault }) => `  "${text.slice(0, 60)}" ${fault}`);
+  assert.deepEqual(faults, [], `${where}:\n${faults.join("\n")}`);
 }
 
 /** The notifications the service worker shows now, as title and body. */
@@ -178,4 +188,27 @@ describe("medicine reminders", { concurrency: true }, () => {
     );
     assert.deepEqual(await reminderValue(page, "reminders_next_ring"), ["1|2026-12-21T08:00:00"]);
   });
+
+  for (const code of languageCodes) {
+    test(`the reminders screens fit a 320 px phone with 200 % text in ${code}`, async (t) => {
+      const texts = localizationsFor(code);
+      const { page } = await app.open(t, {
+        preferences: { age_tier: "standard", app_language: code },
+        context: smallPhone,
+        beforeLoad: (context) => context.clock.install({ time: lagos("09:00") }),
+      });
+      await setTextScale(page, 2);
+      await page.getByRole("button", { name: texts.home.speakCommand, exact: true }).waitFor();
+      await reminderValue(page, "reminders", [
+        stored(1, "Amoxicillin", "1 capsule", 8 * 60),
+        stored(2, "Paracetamol", "2 tablets", 13 * 60),
+      ]);
+      await openReminders(page, texts);
+      await page.getByRole("checkbox", { name: texts.reminders.sayNameWhenLocked }).waitFor();
+      await expectClean(page, "the reminders screen");
+      await page.getByRole("button", { name: texts.reminders.addReminder }).click();
+      await page.getByRole("heading", { name: texts.reminders.addReminder }).waitFor();
+      await expectClean(page, "the add screen");
+    });
+  }
 });

@@ -343,8 +343,7 @@ export function AddReminderScreen({ alerts }: { alerts: ReminderAlerts }) {
       </label>
       {error !== undefined && <NoteBox kind="warning" text={error} />}
       <Announced class="reminder-time">
-        <span class="visually-hidden">{r.timeLabel(time)}</span>
-        <span aria-hidden="true">{time}</span>
+        <span class="reminder-time-caption">{r.timeCaption}:</span> <span>{time}</span>
       </Announced>
       <div class="reminder-steps">
         <TimeStep shown="− 1 h" spoken={r.hourEarlier} onPressed={() => shift(-60)} />

@@ -39,7 +39,8 @@ export interface RemindersTexts {
   // The add screen.
   readonly medicineField: string;
   readonly amountField: string;
-  timeLabel(time: string): string;
+  /** Shown over the time, and read with it: "Time: 3:00 PM". */
+  readonly timeCaption: string;
   readonly hourEarlier: string;
   readonly hourLater: string;
   readonly quarterEarlier: string;
@@ -102,7 +103,7 @@ export const remindersTexts: TextSet<RemindersTexts> = {
 
     medicineField: "Medicine name, as on the label",
     amountField: "How much, as your pharmacist said (for example, 2 tablets)",
-    timeLabel: (time) => `Time: ${time}`,
+    timeCaption: "Time",
     hourEarlier: "One hour earlier",
     hourLater: "One hour later",
     quarterEarlier: "15 minutes earlier",
@@ -153,7 +154,7 @@ export const remindersTexts: TextSet<RemindersTexts> = {
 
     medicineField: "Sunan magani, kamar yadda yake a jikin kwali",
     amountField: "Yawan da za a sha, kamar yadda mai sayar da magani ya faɗa (misali, ƙwaya 2)",
-    timeLabel: (time) => `Lokaci: ${time}`,
+    timeCaption: "Lokaci",
     hourEarlier: "Awa ɗaya kafin haka",
     hourLater: "Awa ɗaya bayan haka",
     quarterEarlier: "Minti 15 kafin haka",
@@ -204,7 +205,7 @@ export const remindersTexts: TextSet<RemindersTexts> = {
 
     medicineField: "Orúkọ oògùn, bí ó ṣe wà lórí àmì rẹ̀",
     amountField: "Iye tí o máa lò, bí oníṣègùn oògùn ṣe sọ (fún àpẹẹrẹ, kóró 2)",
-    timeLabel: (time) => `Àkókò: ${time}`,
+    timeCaption: "Àkókò",
     hourEarlier: "Wákàtí kan ṣáájú",
     hourLater: "Wákàtí kan lẹ́yìn",
     quarterEarlier: "Ìṣẹ́jú 15 ṣáájú",
@@ -255,7 +256,7 @@ export const remindersTexts: TextSet<RemindersTexts> = {
 
     medicineField: "Aha ọgwụ, dịka o dị n'akara ya",
     amountField: "Ole a ga-aṅụ, dịka onye na-ere ọgwụ kwuru (dịka ọmụmaatụ, mkpụrụ 2)",
-    timeLabel: (time) => `Oge: ${time}`,
+    timeCaption: "Oge",
     hourEarlier: "Otu awa tupu",
     hourLater: "Otu awa mgbe e mesịrị",
     quarterEarlier: "Nkeji 15 tupu",
