@@ -169,7 +169,8 @@ describe("the add screen", () => {
       15: "+ 15 min. 15 minutes later",
     };
     for (const step of steps) fireEvent.click(screen.getByRole("button", { name: names[step] }));
-    await screen.findByText(expected);
+    // The time and its caption are one announced text.
+    await waitFor(() => expect(document.querySelector("[aria-live]")?.textContent).toBe(expected));
   });
 
   it("refuses a name of spaces, and stores one reminder however often Save is tapped", async () => {
