@@ -68,7 +68,6 @@ interface Scheduled {
 
 /** What every instance shares in this page: the timers live as long as the page does. */
 export class AlertState {
-  initialized = false;
   exactAllowed = false;
   readonly scheduled = new Map<number, Scheduled>();
   timer: ReturnType<typeof setTimeout> | undefined;
@@ -93,7 +92,7 @@ export interface AlertDevices {
   readonly notifications: Notifications;
   readonly preferences: () => Promise<Preferences>;
   readonly speech: TtsEngineFactory;
-  /** Calls back when the app comes back to the foreground; gives the unsubscribe. */
+  /** Calls back each time the app comes back to the foreground. */
   readonly onResume: (listener: () => void) => void;
 }
 
@@ -130,7 +129,6 @@ export class LocalReminderAlerts implements ReminderAlerts {
     try {
       // The page's own clock and zone are the phone's; a timer rings at the minute while the page
       // runs, so there is no inexact mode to fall back to.
-      this._state.initialized = true;
       this._state.exactAllowed = true;
       // Without notifications a reminder shows only on the reminders screen: say so, never pretend.
       if (!this._devices.notifications.available) return false;
@@ -152,7 +150,7 @@ export class LocalReminderAlerts implements ReminderAlerts {
       !new ReminderStore(prefs).takenToday(reminder)
     ) {
       await this._ring(reminder, notice, now);
-      if (notice.spoken !== undefined) await this._speak(reminder, notice);
+      if (notice.spoken !== undefined) await this._speak(reminder, notice, alertIds.dailySpoken(reminder.id));
     }
 
     const first = nextRing(reminder.minute, now);
@@ -169,7 +167,7 @@ export class LocalReminderAlerts implements ReminderAlerts {
       this._schedule(alertIds.dailySpoken(reminder.id), {
         at: first,
         dailyMinute: reminder.minute,
-        fire: () => this._speak(reminder, notice),
+        fire: () => this._speak(reminder, notice, alertIds.dailySpoken(reminder.id)),
       });
     }
     await this._rememberNextRing(reminder.id, first);
@@ -180,7 +178,10 @@ export class LocalReminderAlerts implements ReminderAlerts {
     const at = new Date(now.getTime() + delayMs);
     this._schedule(alertIds.snooze(reminder.id), { at, fire: () => this._ring(reminder, notice, now) });
     if (notice.spoken !== undefined) {
-      this._schedule(alertIds.snoozeSpoken(reminder.id), { at, fire: () => this._speak(reminder, notice) });
+      this._schedule(alertIds.snoozeSpoken(reminder.id), {
+        at,
+        fire: () => this._speak(reminder, notice, alertIds.snoozeSpoken(reminder.id)),
+      });
     }
   }
 
@@ -226,9 +227,9 @@ export class LocalReminderAlerts implements ReminderAlerts {
     }
   }
 
-  private _speak(reminder: Reminder, notice: ReminderNotice): Promise<void> {
+  private _speak(reminder: Reminder, notice: ReminderNotice, alarmId: number): Promise<void> {
     return speakReminder(
-      alertIds.dailySpoken(reminder.id),
+      alarmId,
       { id: reminder.id, text: notice.spoken ?? "", lang: notice.lang },
       this._devices,
     );
