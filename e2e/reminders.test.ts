@@ -76,6 +76,16 @@ async function shownNotifications(page: Page): Promise<{ title: string; body: st
   });
 }
 
+/** The notifications shown, once there are some (5 s at most). */
+async function someNotifications(page: Page): Promise<Awaited<ReturnType<typeof shownNotifications>>> {
+  for (let tries = 0; tries < 100; tries += 1) {
+    const shown = await shownNotifications(page);
+    if (shown.length > 0) return shown;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return [];
+}
+
 describe("medicine reminders", { concurrency: true }, () => {
   test("at 09:00 the 08:00 dose is due and the later ones wait; taking it is said and kept", async (t) => {
     const page = await openHome(t, "09:00");
@@ -155,11 +165,7 @@ describe("medicine reminders", { concurrency: true }, () => {
     assert.deepEqual(await shownNotifications(page), []);
 
     await page.clock.fastForward("11:00");
-    let shown = await shownNotifications(page);
-    for (let tries = 0; shown.length === 0 && tries < 100; tries += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      shown = await shownNotifications(page);
-    }
+    const shown = await someNotifications(page);
     assert.deepEqual(shown, [
       {
         title: "Zuvara reminder",
@@ -169,24 +175,66 @@ describe("medicine reminders", { concurrency: true }, () => {
     ]);
   });
 
+  test("a notice that names the medicine is marked taken from its own button", async (t) => {
+    // Its own reminder id: the test contexts share the browser's notification display, where one
+    // tag would stand for the notices of several tests.
+    const page = await openHome(t, "07:59");
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await reminderValue(page, "reminders", [stored(7, "Amoxicillin", "1 capsule", 8 * 60)]);
+    await reminderValue(page, "remind_say_name", true);
+    // Zuvara starts the reminder's timers as it opens, and notes when it is to ring next.
+    await page.reload();
+    await openReminders(page);
+    for (let tries = 0; tries < 100; tries += 1) {
+      if (JSON.stringify(await reminderValue(page, "reminders_next_ring")) === '["7|2026-12-20T08:00:00"]')
+        break;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    await page.clock.fastForward("01:00");
+    const [shown] = await someNotifications(page);
+    assert.deepEqual(shown, {
+      title: "Time for your medicine",
+      body: "Amoxicillin · 1 capsule",
+      tag: "zuvara-reminder-7-2026-12-20",
+    });
+
+    // The user taps the notice's "I've taken it": the worker gets the click as from the phone.
+    const [worker] = page.context().serviceWorkers();
+    assert.ok(worker, "the app has a service worker");
+    const actions = await worker.evaluate(async () => {
+      // The worker's own globals, which the page's types do not describe.
+      type Notice = Notification & { actions: { action: string; title: string }[] };
+      const worker = self as unknown as {
+        registration: { getNotifications(): Promise<Notice[]> };
+        NotificationEvent: new (type: string, init: { notification: Notice; action: string }) => Event;
+      };
+      const [notice] = await worker.registration.getNotifications();
+      if (!notice) return [];
+      self.dispatchEvent(
+        new worker.NotificationEvent("notificationclick", { notification: notice, action: "taken" }),
+      );
+      return notice.actions.map(({ action, title }) => `${action}: ${title}`);
+    });
+    assert.deepEqual(actions, ["taken: I've taken it"]);
+    await page.getByRole("button", { name: "8:00 AM · Taken. Amoxicillin · 1 capsule" }).waitFor();
+    assert.deepEqual(await reminderValue(page, "reminders_taken"), ["7|2026-12-20"]);
+    assert.deepEqual(await shownNotifications(page), []);
+  });
+
   test("a dose that fell due while Zuvara was closed rings when it opens again", async (t) => {
     const page = await openHome(t, "09:00");
     await page.evaluate(() => navigator.serviceWorker.ready);
     // Zuvara was last running before 08:00, when it set the next ring for 08:00 today.
-    await reminderValue(page, "reminders", [stored(1, "Amoxicillin", "1 capsule", 8 * 60)]);
-    await reminderValue(page, "reminders_next_ring", ["1|2026-12-20T08:00:00"]);
+    await reminderValue(page, "reminders", [stored(5, "Amoxicillin", "1 capsule", 8 * 60)]);
+    await reminderValue(page, "reminders_next_ring", ["5|2026-12-20T08:00:00"]);
     await page.reload();
     await page.getByRole("button", { name: /^Read a page/ }).waitFor();
-    let shown = await shownNotifications(page);
-    for (let tries = 0; shown.length === 0 && tries < 100; tries += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      shown = await shownNotifications(page);
-    }
+    const shown = await someNotifications(page);
     assert.deepEqual(
       shown.map(({ tag }) => tag),
-      ["zuvara-reminder-1-2026-12-20"],
+      ["zuvara-reminder-5-2026-12-20"],
     );
-    assert.deepEqual(await reminderValue(page, "reminders_next_ring"), ["1|2026-12-21T08:00:00"]);
+    assert.deepEqual(await reminderValue(page, "reminders_next_ring"), ["5|2026-12-21T08:00:00"]);
   });
 
   for (const code of languageCodes) {
