@@ -56,8 +56,9 @@ export default defineConfig({
         // Only Vite's hashed file names may skip the revision check; the brand images and sounds
         // keep their names across versions and must be refetched when they change.
         dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.\w+$/,
-        // Our own handler of the share target's POST, beside Workbox's routes (which take GETs only).
-        importScripts: ["share_target.js"],
+        // Our own handlers: the share target's POST, beside Workbox's routes (which take GETs only),
+        // and taps on the reminders' notifications.
+        importScripts: ["share_target.js", "reminder_notices.js"],
         navigateFallbackDenylist: [/^\/(read|read-pdf|explain|triage|callback|learner|asr)/],
       },
     }),

@@ -90,12 +90,13 @@ describe("the home screen", { concurrency: true }, () => {
     const { page } = await openHome(t, "standard");
     say(page, "help");
     await speakButton(page).click();
-    assert.equal(
-      await waitForSpeech(page, "You can say:"),
-      "You can say: Read a page, Everyday papers, Talk to a nurse, Practice quiz, My library, Skills, My score, Ask a question, change language, Settings.",
-    );
-    // Long texts are said sentence by sentence.
+    // Long texts are said in parts: the help is whole once its last sentence has come.
     await waitForSpeech(page, "Say commands in English for now.");
+    const said = speechLog(page).map((u) => u.text);
+    assert.equal(
+      said.slice(said.findIndex((text) => text.startsWith("You can say:"))).join(" "),
+      "You can say: Read a page, Everyday papers, Medicine reminders, Talk to a nurse, Practice quiz, My library, Skills, My score, Ask a question, change language, Settings. Say commands in English for now.",
+    );
     // Commands are heard in English, and an adult's voice may go to the browser's online recognizer.
     assert.deepEqual(
       listenings(page).map(({ lang, processLocally }) => ({ lang: lang.slice(0, 2), processLocally })),

@@ -1,6 +1,7 @@
 import { render } from "preact";
 import { ZuvaraApi } from "./api";
 import { startUp, ZuvaraApp } from "./app_scope";
+import { localizationsFor } from "./l10n/app_localizations";
 import { LanguageController } from "./language";
 import { afterFirstFrame } from "./platform/first_frame";
 import { libraryStore } from "./platform/library_store";
@@ -33,6 +34,14 @@ function receiveSharedPdfs(): void {
   setSharedPdfChannel(serviceWorkerSharedPdfs(indexedDB, navigator.serviceWorker));
 }
 
+/** Reminders ring only while the app runs: their timers start with it, after the first frame. */
+function startReminders(startup: Promise<void>, language: LanguageController): void {
+  void Promise.all([startup, afterFirstFrame()])
+    .then(() => import("./reminder_alerts"))
+    .then(({ startReminderAlerts }) => startReminderAlerts(() => localizationsFor(language.code)))
+    .catch(() => {});
+}
+
 async function main(): Promise<void> {
   installTheme(document.documentElement);
   askForPersistentStorage();
@@ -61,6 +70,7 @@ async function main(): Promise<void> {
     root,
   );
   registerServiceWorkerLater();
+  startReminders(startup, language);
 }
 
 void main();

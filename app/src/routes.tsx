@@ -3,7 +3,7 @@
  * and never imports it, so every screen stays a chunk of its own and screens do not depend on each
  * other's code.
  */
-import type { Navigator } from "./platform/navigation";
+import type { Navigator, Route } from "./platform/navigation";
 import type { ProfileController } from "./profile";
 import type { CallReason } from "./triage";
 import { lazyScreen } from "./widgets";
@@ -27,6 +27,11 @@ export const JoinedScreen = lazyScreen(() => import("./screens/class_code").then
 export const ExplainScreen = lazyScreen(() => import("./screens/explain").then((m) => m.ExplainScreen));
 export const QuizListScreen = lazyScreen(() => import("./screens/quiz_list").then((m) => m.QuizListScreen));
 export const QuizScreen = lazyScreen(() => import("./screens/quiz").then((m) => m.QuizScreen));
+export const RemindersScreen = lazyScreen(() => import("./screens/reminders").then((m) => m.RemindersScreen));
+/** Opens the reminders screen on top; `healthWorker` is what its "Missed a dose?" opens. */
+export function openReminders(navigator: Navigator, healthWorker?: Route): Promise<unknown> {
+  return navigator.push(() => <RemindersScreen healthWorker={healthWorker} />);
+}
 export const TeacherCodeScreen = lazyScreen(() =>
   import("./screens/class_code").then((m) => m.TeacherCodeScreen),
 );

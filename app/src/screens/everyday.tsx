@@ -15,7 +15,7 @@ import { EmergencyBanner } from "../panels/emergency_banner";
 import { type Paper, paperFeature, papers, paperTitle } from "../papers";
 import { type Route, useNavigator } from "../platform/navigation";
 import type { Feature } from "../profile";
-import { CaptureScreen, HealthWorkerScreen, PdfScreen } from "../routes";
+import { CaptureScreen, HealthWorkerScreen, PdfScreen, RemindersScreen } from "../routes";
 import { AdultsOnlyScreen, ChoiceCard, NoteBox, PageScaffold, ScreenHeader } from "../widgets";
 import "./everyday.css";
 import { everydayTexts } from "../l10n/sections/everyday";
@@ -30,6 +30,7 @@ export const everydayPlaces: EverydayPlaces = {
   readAnyPaper: () => <CaptureScreen anyPaper />,
   readPdf: () => <PdfScreen />,
   nurse: () => <HealthWorkerScreen reason="medicine" />,
+  reminders: () => <RemindersScreen healthWorker={() => <HealthWorkerScreen reason="medicine" />} />,
 };
 
 const placeFeature: Readonly<Record<EverydayPlace, Feature>> = {

@@ -28,6 +28,7 @@ import {
   HealthWorkerScreen,
   LibraryScreen,
   QuizListScreen,
+  RemindersScreen,
   ScoreScreen,
   SettingsScreen,
   SkillsScreen,
@@ -53,6 +54,8 @@ export const homePlaces: HomePlaces = {
   nurse: () => <HealthWorkerScreen reason="medicine" />,
   skills: () => <SkillsScreen />,
   score: () => <ScoreScreen />,
+  // "Missed a dose?" opens the health worker screen where the app has one.
+  reminders: () => <RemindersScreen healthWorker={homePlaces.nurse} />,
 };
 
 /** The home screen: the hub of the app. */

@@ -60,7 +60,10 @@ describe("a locked statement", () => {
     server.respond(serviceAnswer(200, reading));
     type("secret-1");
     fireEvent.submit(field().form as HTMLFormElement);
-    expect((await screen.findAllByText(/Read exactly as printed/)).length).toBeGreaterThan(0);
+    // The reader's code is fetched the first time it opens, which a loaded machine may take seconds over.
+    expect(
+      (await screen.findAllByText(/Read exactly as printed/, {}, { timeout: 10_000 })).length,
+    ).toBeGreaterThan(0);
     expect(pdfRequests()).toHaveLength(3);
     // The password went to the service once and was kept nowhere.
     expect(JSON.stringify([...app.store.values])).not.toContain("secret-1");

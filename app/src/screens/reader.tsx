@@ -26,7 +26,7 @@ import { type Navigator, type Route, useNavigator } from "../platform/navigation
 import { SavedQuestions } from "../questions";
 import type { ReadItem, ReadResult } from "../read_result";
 import { ResultQuestion } from "../result_question";
-import { ExplainScreen, HealthWorkerScreen } from "../routes";
+import { ExplainScreen, HealthWorkerScreen, RemindersScreen } from "../routes";
 import {
   Labelled,
   NoteBox,
@@ -63,6 +63,7 @@ export const readerHandOffs: ReaderHandOffs = {
     <ExplainScreen pageLines={pageLines} title={title} mode={mode} />
   ),
   healthWorker: (reason) => () => <HealthWorkerScreen reason={reason} />,
+  reminders: () => () => <RemindersScreen healthWorker={() => <HealthWorkerScreen reason="medicine" />} />,
   saveQuestion: (text) => SavedQuestions.add(text),
   EmergencyBanner,
 };

@@ -1,0 +1,147 @@
+/**
+ * Where the medicine reminders and their marks live: a preference store of their own in IndexedDB,
+ * because the service worker, which handles the notifications (public/reminder_notices.js), cannot
+ * read localStorage. Reads come from a copy in memory taken when the store is loaded, so they stay
+ * synchronous; each write changes the copy first and then the database.
+ * The database, store and key names are read by the worker too: change them in both places.
+ */
+import type { Preferences } from "./preferences";
+
+export const reminderDatabase = "zuvara_reminders";
+const valuesStore = "values";
+
+type Stored = string | string[] | number | boolean;
+
+function requestDone<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function transactionDone(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error);
+    tx.onerror = () => reject(tx.error);
+  });
+}
+
+/** A key-value store whose values are kept in memory and written through to a backing store. */
+abstract class CachedPreferences implements Preferences {
+  protected values = new Map<string, Stored>();
+
+  protected abstract persist(key: string, value: Stored | undefined): Promise<void>;
+  protected abstract readAll(): Promise<Map<string, Stored>>;
+
+  private async write(key: string, value: Stored | undefined): Promise<void> {
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    await this.persist(key, value);
+  }
+
+  getString(key: string): string | undefined {
+    const v = this.values.get(key);
+    return typeof v === "string" ? v : undefined;
+  }
+  getStringList(key: string): string[] | undefined {
+    const v = this.values.get(key);
+    return Array.isArray(v) && v.every((x) => typeof x === "string") ? [...v] : undefined;
+  }
+  getInt(key: string): number | undefined {
+    const v = this.values.get(key);
+    return typeof v === "number" && Number.isInteger(v) ? v : undefined;
+  }
+  getBool(key: string): boolean | undefined {
+    const v = this.values.get(key);
+    return typeof v === "boolean" ? v : undefined;
+  }
+  setString(key: string, value: string): Promise<void> {
+    return this.write(key, value);
+  }
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this.write(key, [...value]);
+  }
+  setInt(key: string, value: number): Promise<void> {
+    return this.write(key, Math.trunc(value));
+  }
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.write(key, value);
+  }
+  remove(key: string): Promise<void> {
+    return this.write(key, undefined);
+  }
+  /** Reads the backing store anew: the service worker may have written since. */
+  async reload(): Promise<void> {
+    this.values = await this.readAll();
+  }
+}
+
+/** One record per key in the object store "values". */
+export class IndexedDbPreferences extends CachedPreferences {
+  private readonly _db: Promise<IDBDatabase>;
+
+  constructor(factory: IDBFactory) {
+    super();
+    const open = factory.open(reminderDatabase, 1);
+    open.onupgradeneeded = () => open.result.createObjectStore(valuesStore);
+    this._db = requestDone(open);
+  }
+
+  protected async persist(key: string, value: Stored | undefined): Promise<void> {
+    const db = await this._db;
+    const tx = db.transaction(valuesStore, "readwrite");
+    const done = transactionDone(tx);
+    if (value === undefined) tx.objectStore(valuesStore).delete(key);
+    else tx.objectStore(valuesStore).put(value, key);
+    await done;
+  }
+
+  protected async readAll(): Promise<Map<string, Stored>> {
+    const db = await this._db;
+    const store = db.transaction(valuesStore, "readonly").objectStore(valuesStore);
+    const [keys, values] = await Promise.all([requestDone(store.getAllKeys()), requestDone(store.getAll())]);
+    const read = new Map<string, Stored>();
+    keys.forEach((key, i) => {
+      if (typeof key === "string") read.set(key, values[i] as Stored);
+    });
+    return read;
+  }
+}
+
+/** Where IndexedDB is missing: kept for this launch only. */
+export class MemoryPreferences extends CachedPreferences {
+  private stored = new Map<string, Stored>();
+
+  protected async persist(key: string, value: Stored | undefined): Promise<void> {
+    if (value === undefined) this.stored.delete(key);
+    else this.stored.set(key, value);
+  }
+  protected async readAll(): Promise<Map<string, Stored>> {
+    return new Map(this.stored);
+  }
+}
+
+let shared: Promise<Preferences> | undefined;
+
+/** The reminders' one store, loaded once; a database that will not open leaves a store in memory. */
+export function reminderPreferences(): Promise<Preferences> {
+  shared ??= (async () => {
+    if (globalThis.indexedDB) {
+      try {
+        const store = new IndexedDbPreferences(globalThis.indexedDB);
+        await store.reload();
+        return store;
+      } catch {
+        // Blocked or broken storage: fall through to memory.
+      }
+    }
+    return new MemoryPreferences();
+  })();
+  return shared;
+}
+
+/** Tests install an in-memory store here. */
+export function setReminderPreferences(store: Preferences): void {
+  shared = Promise.resolve(store);
+}

@@ -1,0 +1,193 @@
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/preact";
+import { afterEach, describe, expect, it } from "vitest";
+import { renderApp, tap } from "../../test/app_harness";
+import { FakePreferences } from "../../test/fakes/preferences";
+import { setClock } from "../clock";
+import { setReminderPreferences } from "../platform/reminder_preferences";
+import {
+  type ReminderAlerts,
+  type ReminderNotice,
+  reminderAlerts,
+  setReminderAlerts,
+} from "../reminder_alerts";
+import type { Reminder } from "../reminders";
+import { AddReminderScreen, RemindersScreen } from "./reminders";
+
+/** Records what the screens ask of the alerts; `allowed` is the permission's answer. */
+class RecordedAlerts implements ReminderAlerts {
+  readonly calls: string[] = [];
+  allowed = true;
+  async init() {
+    this.calls.push("init");
+    return this.allowed;
+  }
+  async daily(reminder: Reminder, notice: ReminderNotice) {
+    this.calls.push(`daily ${reminder.id} ${notice.title}`);
+  }
+  async snooze(reminder: Reminder, delayMs: number) {
+    this.calls.push(`snooze ${reminder.id} ${delayMs}`);
+  }
+  async cancel(reminder: Reminder) {
+    this.calls.push(`cancel ${reminder.id}`);
+  }
+  async cancelSnooze(reminder: Reminder) {
+    this.calls.push(`cancelSnooze ${reminder.id}`);
+  }
+  async requestExact() {
+    return true;
+  }
+}
+
+const builtInAlerts = reminderAlerts;
+afterEach(() => {
+  cleanup();
+  setReminderAlerts(builtInAlerts);
+  setClock(() => new Date());
+});
+
+const stored = (id: number, medicine: string, amount: string, minute: number) =>
+  JSON.stringify({ id, medicine, amount, minute });
+
+/** The reminders screen at `hour:minute` today, over these stored values. */
+async function open(
+  values: Record<string, string[] | boolean>,
+  {
+    hour = 9,
+    minute = 0,
+    tier = "standard",
+    allowed = true,
+  }: { hour?: number; minute?: number; tier?: string; allowed?: boolean } = {},
+) {
+  setClock(() => new Date(2026, 11, 20, hour, minute));
+  const prefs = new FakePreferences(values);
+  setReminderPreferences(prefs);
+  const alerts = Object.assign(new RecordedAlerts(), { allowed });
+  setReminderAlerts(() => alerts);
+  const app = renderApp(() => <RemindersScreen />, { saved: { age_tier: tier } });
+  await act(() => app.services.profile.load());
+  return { app, prefs, alerts };
+}
+
+const button = (name: string | RegExp) => screen.findByRole("button", { name });
+const spoken = (app: ReturnType<typeof renderApp>) => app.engine.spoken;
+
+describe("the reminders screen", () => {
+  it("is the adults-only screen for a younger user", async () => {
+    await open({}, { tier: "guided" });
+    await screen.findByText("This is for adults (18 and over).");
+    expect(screen.queryByRole("heading", { name: /Today's medicines/ })).toBeNull();
+  });
+
+  it("with no reminders says so and asks for no permission", async () => {
+    const { app, alerts } = await open({});
+    await screen.findByText("No reminders yet. Add the times your pharmacist or doctor gave you.");
+    await waitFor(() =>
+      expect(spoken(app)).toEqual([
+        "Today's medicines. No reminders yet. Add the times your pharmacist or doctor gave you.",
+      ]),
+    );
+    expect(alerts.calls).toEqual([]);
+    expect(screen.queryByRole("checkbox", { name: "Say the medicine name when locked" })).toBeNull();
+  });
+
+  it("offers only delete for a taken dose, and deletes after asking", async () => {
+    const { prefs, alerts } = await open({
+      reminders: [stored(1, "Amoxicillin", "1 capsule", 480)],
+      reminders_taken: ["1|2026-12-20"],
+    });
+    fireEvent.click(await button("8:00 AM · Taken. Amoxicillin · 1 capsule"));
+    await screen.findByRole("heading", { name: "8:00 AM, Taken. Amoxicillin. 1 capsule" });
+    const dialog = within(screen.getByRole("dialog"));
+    expect(dialog.getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual([
+      "Delete reminder",
+      "Cancel",
+    ]);
+    tap("Delete reminder");
+    await screen.findByRole("heading", { name: "Delete the 8:00 AM reminder for Amoxicillin?" });
+    tap("Delete");
+    await screen.findByText("No reminders yet. Add the times your pharmacist or doctor gave you.");
+    expect(alerts.calls).toEqual(["init", "cancel 1"]);
+    expect(prefs.getStringList("reminders")).toEqual([]);
+  });
+
+  it("puts a due dose off by 15 minutes, and warns when notifications are off", async () => {
+    const { app, alerts } = await open(
+      { reminders: [stored(1, "Amoxicillin", "", 480)] },
+      { allowed: false },
+    );
+    await screen.findByText(/^Notifications are off for Zuvara/);
+    tap("Remind in 15 min");
+    await waitFor(() => expect(spoken(app)).toContain("I will remind you again in 15 minutes."));
+    expect(spoken(app)[0]).toBe("Today's medicines. 8:00 AM, Due now. Amoxicillin.");
+    expect(alerts.calls.at(-1)).toBe("snooze 1 900000");
+  });
+
+  it("switching the name on reschedules every reminder with the medicine shown", async () => {
+    const { prefs, alerts } = await open({
+      reminders: [stored(1, "Amoxicillin", "", 480), stored(2, "Metformin", "", 1200)],
+    });
+    fireEvent.click(await screen.findByRole("checkbox", { name: "Say the medicine name when locked" }));
+    await waitFor(() =>
+      expect(alerts.calls).toEqual([
+        "init",
+        "daily 1 Time for your medicine",
+        "daily 2 Time for your medicine",
+      ]),
+    );
+    expect(prefs.getBool("remind_say_name")).toBe(true);
+    expect(
+      screen
+        .getByRole("checkbox", { name: "Say the medicine name when locked" })
+        .getAttribute("aria-checked"),
+    ).toBe("true");
+  });
+});
+
+describe("the add screen", () => {
+  async function add(hour: number, minute: number, allowed = true) {
+    setClock(() => new Date(2026, 11, 20, hour, minute));
+    const prefs = new FakePreferences();
+    setReminderPreferences(prefs);
+    const alerts = Object.assign(new RecordedAlerts(), { allowed });
+    const app = renderApp(() => <AddReminderScreen alerts={alerts} />, { saved: { age_tier: "standard" } });
+    await screen.findByRole("heading", { name: "Add a reminder" });
+    return { app, prefs, alerts };
+  }
+
+  it.each([
+    [14, 20, [], "Time: 3:00 PM"],
+    [14, 20, [-15, -15, -15, -15], "Time: 2:00 PM"],
+    [23, 40, [], "Time: 12:00 AM"],
+    [22, 10, [15, 15, 60], "Time: 12:30 AM"],
+    [0, 5, [-60, -15, -15], "Time: 11:30 PM"],
+  ])("at %i:%i after the steps %j shows %s", async (hour, minute, steps, expected) => {
+    await add(hour, minute);
+    const names: Record<number, string> = {
+      [-60]: "− 1 h. One hour earlier",
+      60: "+ 1 h. One hour later",
+      [-15]: "− 15 min. 15 minutes earlier",
+      15: "+ 15 min. 15 minutes later",
+    };
+    for (const step of steps) fireEvent.click(screen.getByRole("button", { name: names[step] }));
+    // The time and its caption are one announced text.
+    await waitFor(() => expect(document.querySelector("[aria-live]")?.textContent).toBe(expected));
+  });
+
+  it("refuses a name of spaces, and stores one reminder however often Save is tapped", async () => {
+    const { app, prefs, alerts } = await add(14, 20, false);
+    const [name, amount] = screen.getAllByRole("textbox") as [HTMLInputElement, HTMLInputElement];
+    fireEvent.input(name, { target: { value: "   " } });
+    tap("Save reminder");
+    await screen.findByText("Type the medicine name first.");
+    expect(prefs.getStringList("reminders")).toBeUndefined();
+
+    fireEvent.input(name, { target: { value: " Amoxicillin " } });
+    fireEvent.input(amount, { target: { value: "1 capsule" } });
+    tap("Save reminder");
+    tap("Save reminder");
+    await waitFor(() => expect(spoken(app)).toContain("Reminder saved for 3:00 PM."));
+    expect(prefs.getStringList("reminders")).toEqual([stored(1, "Amoxicillin", "1 capsule", 900)]);
+    // Notifications refused: the reminder is kept, and nothing is scheduled.
+    expect(alerts.calls).toEqual(["init"]);
+  });
+});
