@@ -175,10 +175,11 @@ describe("pages", () => {
 
   test("scanned pages whose OCR outlasts the document's time are refused, and the next scan is read", async () => {
     const scan = scannedLines(["Amoxicillin 250 mg", "Take 1 capsule every 8 hours"]);
+    // Twenty scanned pages on one thread take far longer than the time given on any machine.
     const hurried = new PdfReader({ ...defaultPdfLimits, threads: 1, timeMs: 2_500 });
     try {
       const error = await refusalOf(
-        hurried.read(writePdf(Array.from({ length: 3 }, () => ({ scan }))), "health"),
+        hurried.read(writePdf(Array.from({ length: 20 }, () => ({ scan }))), "health"),
       );
       expect([error.status, error.code]).toEqual([422, "unreadable_pdf"]);
     } finally {
