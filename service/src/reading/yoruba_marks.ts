@@ -200,7 +200,8 @@ export function withImageMarks<Word extends InkBox & { text: string }>(
   word: Word,
   line: { y0: number; y1: number },
 ): Word {
-  const characters = [...word.text.normalize("NFC")];
+  // A letter with its marks: ẹ̀ is two code points even composed.
+  const characters = word.text.normalize("NFC").match(/\P{M}\p{M}*/gu) ?? [];
   const letters = characters.filter((character) => !lowInk.test(character));
   if (!letters.some((letter) => /^[eEoOsS]/u.test(letter.normalize("NFD")))) return word;
   const inked = lettersOf(image, word, line);
