@@ -71,6 +71,8 @@ describe("a Yoruba word with the marks its ink shows", () => {
     ["Olúwaṣeun,", "Olúwaseun,", "Olúwaṣeun,"],
     ["mẹ́wàá", "méwàá", "mẹ́wàá"],
     ["púpọ̀.", "púpọ.", "púpọ̀."],
+    ["tó", "tú", "tó"],
+    ["mú", "mú", "mú"],
   ])("%s read as %s", async (printed, readAs, amended) => {
     const { image, word, line } = await drawn(printed);
     const read = { ...word, text: readAs };

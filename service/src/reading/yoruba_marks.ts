@@ -160,17 +160,25 @@ function toneOf(above: Piece[]): LetterMarks["tone"] {
 const dotBelowMark = "\u0323";
 const toneMarks = { acute: "\u0301", grave: "\u0300" } as const;
 
+/** The letters whose marks the ink decides: e, o and s, and u, which the Yoruba model reads for ó at times. */
+const checked = /^[eEoOsSuU]/u;
+
 /**
- * A Yoruba letter as its marks in the image say: the base letter the reader read (e and o as their
- * strokes say), with a dot below where
- * the image has one (and none where it has none), and the tone mark the image shows, or the reader's when
- * the image's is unclear. Only e, o and s take a dot below; s takes no tone.
+ * A Yoruba letter as its ink says. e and o (and a u whose ink is closed like an o's) are the vowel their
+ * strokes say, with a dot below where the ink has one and none where it has none, and the tone mark the
+ * ink shows, or the reader's when the ink's is unclear; s keeps its tone, if any, and takes the dot the
+ * ink shows; anything else is left as read.
  */
 export function withMarks(letter: string, marks: LetterMarks): string {
   const [read = "", ...rest] = [...letter.normalize("NFD")];
-  const base = /^[eEoO]$/u.test(read) ? vowelOf(read, marks.strokes) : read;
+  const base = /^[eEoO]$/u.test(read)
+    ? vowelOf(read, marks.strokes)
+    : /^[uU]$/u.test(read) && marks.strokes === 2
+      ? vowelOf(read, 2)
+      : read;
+  if (!/^[eEoOsS]$/u.test(base)) return letter;
   const readerTone = rest.filter((mark) => mark !== dotBelowMark).join("");
-  const tone = !/^[eEoO]$/u.test(base)
+  const tone = /^[sS]$/u.test(base)
     ? readerTone
     : marks.tone === "acute" || marks.tone === "grave"
       ? toneMarks[marks.tone]
@@ -190,7 +198,7 @@ function vowelOf(read: string, strokes: number): string {
 const lowInk = /^[.,:;'"‘’“”\-–—_]$/u;
 
 /**
- * A Yoruba word with the dots below and tone marks of its e, o and s as the image shows them: the Yoruba
+ * A Yoruba word with the dots below and tone marks of its e, o and s as the ink shows them: the Yoruba
  * model never writes a dot and a tone on one vowel (ọ́ comes out as ó), and at times adds or drops a dot.
  * Letters are matched to the ink's letter bodies in order, so a word whose ink does not part into as
  * many letters as it has (touching or broken print) is left as read.
@@ -203,7 +211,7 @@ export function withImageMarks<Word extends InkBox & { text: string }>(
   // A letter with its marks: ẹ̀ is two code points even composed.
   const characters = word.text.normalize("NFC").match(/\P{M}\p{M}*/gu) ?? [];
   const letters = characters.filter((character) => !lowInk.test(character));
-  if (!letters.some((letter) => /^[eEoOsS]/u.test(letter.normalize("NFD")))) return word;
+  if (!letters.some((letter) => checked.test(letter.normalize("NFD")))) return word;
   const inked = lettersOf(image, word, line);
   if (inked.length !== letters.length) return word;
   let next = 0;
@@ -211,7 +219,7 @@ export function withImageMarks<Word extends InkBox & { text: string }>(
     .map((character) => {
       if (lowInk.test(character)) return character;
       const { marks } = inked[next++] as { marks: LetterMarks };
-      return /^[eEoOsS]/u.test(character.normalize("NFD")) ? withMarks(character, marks) : character;
+      return checked.test(character.normalize("NFD")) ? withMarks(character, marks) : character;
     })
     .join("");
   return { ...word, text };
