@@ -96,10 +96,6 @@ async function readSheet(
     const scale = (crop.y1 - crop.y0) / height;
     const top = margin + row * (height + gap);
     const word = checkMarks ? withImageMarks(sheet, read, { y0: top, y1: top + height }) : read;
-      (await import("node:fs")).appendFileSync(
-        "/tmp/i9y/words.log",
-        `${row} ${read.text} ${read.confidence}\n`,
-      );
     (found[row] as RecognizedWord[]).push({
       ...word,
       x0: crop.x0 + (word.x0 - margin) * scale,
