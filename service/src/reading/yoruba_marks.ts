@@ -8,7 +8,7 @@ export interface InkBox {
   y1: number;
 }
 
-/** One connected piece of ink: its box, pixel count, and how its pixels lean (see `leanOf`). */
+/** One connected piece of ink: its box, pixel count, and how its pixels lean (their x and y correlation). */
 interface Piece extends InkBox {
   area: number;
   lean: number;
@@ -26,8 +26,8 @@ export interface LetterMarks {
 const ink = (image: GreyImage, x: number, y: number) => (image.data[y * image.width + x] as number) < 128;
 
 /**
- * The pieces of ink inside `window` (8-connected), each cut to the window. The window is a letter's
- * column of one line, a few thousand pixels, so a plain flood fill is quick enough.
+ * The pieces of ink inside `window` (8-connected), each cut to the window. The window is one word of
+ * one line, a few thousand pixels, so a plain flood fill is quick enough (well under a millisecond a line).
  */
 function piecesIn(image: GreyImage, window: InkBox): Piece[] {
   const x0 = Math.max(0, Math.floor(window.x0));
