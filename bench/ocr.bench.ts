@@ -1,6 +1,6 @@
 /**
  * Photo reading on the test pages (a medicine label, a lab result, a bank statement with a wrong
- * balance, the same with card numbers under its rows, a Yoruba letter), each rendered in Chromium and
+ * balance, the same with card numbers under its rows, a Yoruba letter and a Yoruba school notice), each rendered in Chromium and
  * degraded like a phone photo: seconds per page on one core, character error rate, and how many
  * misread numbers carry a warning; each beside the tesseract command line on the same files.
  */
@@ -19,6 +19,7 @@ import {
   pageTemplates,
   truthLines,
   yorubaLetter,
+  yorubaNotice,
 } from "../service/test/pages/templates.ts";
 
 // One core: one OCR thread, and image work without sharp's own thread pool.
@@ -71,16 +72,17 @@ try {
       answer = await readPhoto(testPhoto.bytes, testPhoto.template.mode);
       seconds[testPhoto.degradation as "clean" | "photo"].push((performance.now() - start) / 1000);
     }
-    if (answer && testPhoto.template === yorubaLetter && testPhoto.degradation === "clean") {
+    const yoruba = [yorubaLetter, yorubaNotice].includes(testPhoto.template);
+    if (answer && yoruba && testPhoto.degradation === "clean") {
       const cer = errorRate(
         readPieces(answer)
           .map((piece) => piece.text)
           .join(" "),
-        yorubaLetter,
+        testPhoto.template,
       );
-      const cli = errorRate(await commandLine(testPhoto.file, yorubaLetter), yorubaLetter);
+      const cli = errorRate(await commandLine(testPhoto.file, testPhoto.template), testPhoto.template);
       console.log(
-        `ocr character error rate, yoruba_letter clean: ${percent(cer)} (command line ${percent(cli)}; budget 5 %: ${within(cer, 0.05)})`,
+        `ocr character error rate, ${testPhoto.template.name} clean: ${percent(cer)} (command line ${percent(cli)}; budget 5 %: ${within(cer, 0.05)})`,
       );
     }
     if (!answer || testPhoto.degradation !== "photo") continue;

@@ -1,6 +1,7 @@
 import { pgmOf } from "./decode.ts";
 import { type GreyImage, histogramOf, otsuThreshold, sample } from "./page_geometry.ts";
 import type { WordBox } from "./types.ts";
+import { withImageMarks } from "./yoruba_marks.ts";
 
 /** A word as tesseract gives it, with the confidence of each of its symbols. */
 export interface RecognizedWord extends WordBox {
@@ -22,6 +23,8 @@ export interface CropReading {
   height: number;
   /** Draw each crop black on white, split at its own Otsu threshold, instead of in grey. */
   binarise: boolean;
+  /** Check the dots below and tone marks of Yoruba words against the drawn ink (`withImageMarks`). */
+  checkMarks?: boolean;
 }
 
 /** Crops on one sheet at most, so that a page full of numbers makes several sheets of bounded size. */
@@ -53,7 +56,7 @@ async function readSheet(
   crops: Crop[],
   language: "eng" | "yor",
   recognize: Recognizer,
-  { height, binarise }: CropReading,
+  { height, binarise, checkMarks }: CropReading,
 ): Promise<RecognizedWord[][]> {
   const gap = Math.round(height / 2);
   const margin = height;
@@ -86,12 +89,13 @@ async function readSheet(
     }
   });
   const found: RecognizedWord[][] = crops.map(() => []);
-  for (const word of await recognize(pgmOf(sheet), language)) {
-    const row = Math.floor(((word.y0 + word.y1) / 2 - margin + gap / 2) / (height + gap));
+  for (const read of await recognize(pgmOf(sheet), language)) {
+    const row = Math.floor(((read.y0 + read.y1) / 2 - margin + gap / 2) / (height + gap));
     const crop = crops[row];
     if (!crop) continue;
     const scale = (crop.y1 - crop.y0) / height;
     const top = margin + row * (height + gap);
+    const word = checkMarks ? withImageMarks(sheet, read, { y0: top, y1: top + height }) : read;
     (found[row] as RecognizedWord[]).push({
       ...word,
       x0: crop.x0 + (word.x0 - margin) * scale,

@@ -63,7 +63,7 @@ function wordBoxOf(word: RecognizedWord): WordBox {
 }
 
 /** Yoruba lines are read at this height: the marks above and below a letter need the pixels. */
-const yorubaReading = { height: 80, binarise: true } as const;
+const yorubaReading = { height: 80, binarise: true, checkMarks: true } as const;
 
 /**
  * The page's lines as words. Lines in Yoruba get tesseract's Yoruba reading, whose numbers the

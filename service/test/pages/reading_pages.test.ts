@@ -17,6 +17,7 @@ import {
   type PageTemplate,
   shopReceipt,
   yorubaLetter,
+  yorubaNotice,
 } from "./templates.ts";
 
 let dir: string;
@@ -42,7 +43,7 @@ beforeAll(async () => {
   const photos = [
     ...(await makeTestPhotos(
       dir,
-      [medicineLabel, labResult, bankStatement, cardStatement, shopReceipt, yorubaLetter],
+      [medicineLabel, labResult, bankStatement, cardStatement, shopReceipt, yorubaLetter, yorubaNotice],
       [photo],
     )),
     ...(await makeTestPhotos(dir, [medicineLabel], [blurry, dark, smallPrint])),
@@ -62,6 +63,7 @@ afterAll(async () => {
 });
 
 const lineTexts = (answer: ReadAnswer) => answer.lines.map((line) => line.text);
+const nfc = (texts: string[]) => texts.map((text) => text.normalize("NFC"));
 
 describe("photos of printed pages", () => {
   it("read a medicine label line by line, every number as printed or marked", () => {
@@ -153,14 +155,25 @@ describe("photos of printed pages", () => {
     );
     expect(words).toContain("₦2,500.");
     expect(words).toContain("Olúwaṣeun,");
-    // The Yoruba model misses some stacked marks (ọ́ read as ó, say); English pages read far closer.
-    expect(characterErrorRate(answer, yorubaLetter)).toBeLessThan(0.2);
+    // Letters with a dot below and a tone mark both, which the Yoruba model alone reads without one.
+    expect(words).toEqual(expect.arrayContaining(nfc(["Alákọ̀ọ́bẹ̀rẹ̀", "ọ̀wọ́n,", "mẹ́wàá", "jọ̀wọ́,", "Adébáyọ̀"])));
+    expect(characterErrorRate(answer, yorubaLetter)).toBeLessThan(0.05);
     expect(scoreNumbers(answer, yorubaLetter).silentMisreads).toEqual([]);
+  });
+
+  it("read a Yoruba notice in serif print with its marks, its unsure words left out with a warning", () => {
+    const answer = read(yorubaNotice);
+    const words = readPieces(answer).flatMap((piece) => piece.text.split(" "));
+    expect(words).toEqual(expect.arrayContaining(nfc(["ÀWỌN", "Ọ̀yọ́,", "bẹ̀rẹ̀", "ọjọ́", "tẹ̀lé", "₦1,200."])));
+    expect(characterErrorRate(answer, yorubaNotice)).toBeLessThan(0.12);
+    expect(answer.warnings.map((warning) => warning.code)).toContain("line_part_unclear");
+    expect(scoreNumbers(answer, yorubaNotice).silentMisreads).toEqual([]);
   });
 
   it("say each line's language where they know it: Yoruba as read, health and money papers English", () => {
     const langs = (template: PageTemplate) => new Set(read(template).lines.map((l) => l.lang));
     expect(langs(yorubaLetter)).toEqual(new Set(["yo"]));
+    expect(langs(yorubaNotice)).toEqual(new Set(["yo"]));
     expect(langs(medicineLabel)).toEqual(new Set(["en"]));
     expect(read(bankStatement).tables.map((table) => table.lang)).toEqual(["en"]);
   });

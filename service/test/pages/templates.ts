@@ -150,6 +150,25 @@ export const yorubaLetter: PageTemplate = {
   ],
 };
 
+/** A school notice in a serif face, another hand of Yoruba print than the letter's. */
+export const yorubaNotice: PageTemplate = {
+  name: "yoruba_notice",
+  mode: "letter",
+  font: "Noto Serif",
+  frame: "padding: 90px 110px;",
+  blocks: [
+    line("ÌKÉDE FÚN ÀWỌN ÒBÍ", "font-size: 24px; font-weight: bold;"),
+    line("Ilé-ẹ̀kọ́ Gírámà Ọ̀yọ́, Ọ̀nà Ìwọ̀"),
+    line("Ìsinmi àárín sáà yóò bẹ̀rẹ̀ ní ọjọ́ Ajé,"),
+    line("ọjọ́ kẹrìndínlógún, oṣù Kẹwàá, 2024."),
+    line("Àwọn ọmọ yóò padà sí ilé-ìwé ní ọjọ́ Ìṣẹ́gun tó tẹ̀lé e."),
+    line("Ẹ rí i dájú pé ọmọ yín wọ aṣọ ilé-ìwé rẹ̀."),
+    line("Owó oúnjẹ ọ̀sẹ̀ kan jẹ́ ₦1,200."),
+    line("Ẹ ṣeun fún ìfọwọ́sowọ́pọ̀ yín."),
+    line("Ọ̀gá àgbà: Ọ̀gbẹ́ni Ṣóladé Akínwùmí"),
+  ],
+};
+
 /**
  * A shop receipt in fixed pitch: the customer's details as labelled values (no header), and an item
  * table whose item names run across its quantity and price columns under each item's row.
@@ -198,6 +217,7 @@ export const pageTemplates: readonly PageTemplate[] = [
   bankStatement,
   cardStatement,
   yorubaLetter,
+  yorubaNotice,
 ];
 
 const escapeHtml = (text: string) =>
