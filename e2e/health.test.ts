@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { localizationsFor } from "../app/src/l10n/app_localizations.ts";
 import type { LanguageCode } from "../app/src/l10n/text_set.ts";
 import { activate, expectNoAxeViolations, say, useApp, waitForSpeech } from "./harness.ts";
-import { layoutFaults, setTextScale, smallPhone } from "./layout.ts";
+import { screenFaults, setTextScale, smallPhone } from "./layout.ts";
 
 const app = useApp();
 
@@ -149,8 +149,7 @@ describe("on a 320 px phone with text at 200 %", { concurrency: true }, () => {
       });
       await setTextScale(page, 2);
       const expectClean = async (where: string) => {
-        await page.evaluate(() => document.fonts.ready);
-        const faults = (await layoutFaults(page)).map(
+        const faults = (await screenFaults(page)).map(
           ({ text, fault }) => `  "${text.slice(0, 60)}" ${fault}`,
         );
         assert.deepEqual(faults, [], `${where}:\n${faults.join("\n")}`);
