@@ -7,7 +7,7 @@ import { localizationsFor } from "../app/src/l10n/app_localizations.ts";
 import { healthTexts } from "../app/src/l10n/sections/health.ts";
 import type { LanguageCode } from "../app/src/l10n/text_set.ts";
 import { activate, expectNoAxeViolations, say, useApp, waitForSpeech } from "./harness.ts";
-import { layoutFaults, setTextScale, smallPhone } from "./layout.ts";
+import { screenFaults, setTextScale, smallPhone } from "./layout.ts";
 
 const app = useApp();
 
@@ -150,8 +150,7 @@ describe("on a 320 px phone with text at 200 %", { concurrency: true }, () => {
       });
       await setTextScale(page, 2);
       const expectClean = async (where: string) => {
-        await page.evaluate(() => document.fonts.ready);
-        const faults = (await layoutFaults(page)).map(
+        const faults = (await screenFaults(page)).map(
           ({ text, fault }) => `  "${text.slice(0, 60)}" ${fault}`,
         );
         assert.deepEqual(faults, [], `${where}:\n${faults.join("\n")}`);

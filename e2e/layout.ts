@@ -178,6 +178,15 @@ export function wordsBrokenInside(page: Page): Promise<LayoutFault[]> {
 }
 
 /**
+ * Every fault of the shown screen on a small phone, once its fonts have loaded: text out of place
+ * (`layoutFaults`) and words broken inside (`wordsBrokenInside`).
+ */
+export async function screenFaults(page: Page): Promise<LayoutFault[]> {
+  await page.evaluate(() => document.fonts.ready);
+  return [...(await layoutFaults(page)), ...(await wordsBrokenInside(page))];
+}
+
+/**
  * For each card (radio, check box or button with a title), the card that a tap on the centre of its
  * title hits, after scrolling the title into view: the name of the control found there.
  */

@@ -26,7 +26,7 @@ import {
   waitForSpeech,
   waitUntil,
 } from "./harness.ts";
-import { layoutFaults, setTextScale, smallPhone } from "./layout.ts";
+import { screenFaults, setTextScale, smallPhone } from "./layout.ts";
 
 const app = useApp();
 
@@ -142,10 +142,9 @@ async function openStatement(t: TestContext): Promise<Page> {
   return page;
 }
 
-/** Fails with every text of the screen that leaves its control or the screen, or is covered. */
+/** Fails with every text of the screen that leaves its control or the screen, or is covered, and every word broken inside. */
 async function expectClean(page: Page, where: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  const faults = (await layoutFaults(page)).map(({ text, fault }) => `  "${text.slice(0, 60)}" ${fault}`);
+  const faults = (await screenFaults(page)).map(({ text, fault }) => `  "${text.slice(0, 60)}" ${fault}`);
   assert.deepEqual(faults, [], `${where}:\n${faults.join("\n")}`);
 }
 

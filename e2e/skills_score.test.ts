@@ -10,7 +10,7 @@ import { scoreTexts } from "../app/src/l10n/sections/score.ts";
 import { skillsTexts } from "../app/src/l10n/sections/skills.ts";
 import type { LanguageCode } from "../app/src/l10n/text_set.ts";
 import { activate, expectNoAxeViolations, spoken, useApp, waitForSpeech } from "./harness.ts";
-import { layoutFaults, mixedTypefaces, setTextScale, smallPhone } from "./layout.ts";
+import { mixedTypefaces, screenFaults, setTextScale, smallPhone } from "./layout.ts";
 
 const app = useApp();
 
@@ -155,10 +155,12 @@ describe("practising after a lesson", { concurrency: true }, () => {
   });
 });
 
-/** Fails with every text that leaves its control or the screen on the screen named `where`. */
+/**
+ * Fails with every text that leaves its control or the screen, and every word broken inside, on the
+ * screen named `where`.
+ */
 async function expectClean(page: Page, where: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  const faults = (await layoutFaults(page)).map(({ text, fault }) => `  "${text.slice(0, 60)}" ${fault}`);
+  const faults = (await screenFaults(page)).map(({ text, fault }) => `  "${text.slice(0, 60)}" ${fault}`);
   assert.deepEqual(faults, [], `${where}:\n${faults.join("\n")}`);
   assert.deepEqual(await mixedTypefaces(page), [], `${where} mixes typefaces`);
 }

@@ -1,8 +1,9 @@
 // The app on the smallest phones with the largest text: 320 px wide and text at 200 %, and a common
-// phone of 360 × 640 with text at 150 %, in each of the four languages. Every text stays inside its
+// phone of 360 × 640 with text at 150 %, in each of the four languages (the health, skills and score
+// screens are checked so in their own flows). Every text stays inside its
 // control and on the screen, nothing covers it, a tap on a card's text lands on that card, the focus
-// ring shows, no word mixes two typefaces, and the reader's and PDF screen's buttons break no word
-// inside.
+// ring shows, no word mixes two typefaces, and no control's label breaks a word inside that its row
+// could hold whole.
 import assert from "node:assert/strict";
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -10,20 +11,14 @@ import { join } from "node:path";
 import { after, before, describe, type TestContext, test } from "node:test";
 import type { Page } from "playwright-core";
 import { localizationsFor } from "../app/src/l10n/app_localizations.ts";
+import { explainTexts } from "../app/src/l10n/sections/explain.ts";
+import { quizTexts } from "../app/src/l10n/sections/quiz.ts";
 import { readerTexts } from "../app/src/l10n/sections/reader.ts";
 import type { LanguageCode } from "../app/src/l10n/text_set.ts";
 import { renderPage } from "./fixtures/camera_video.ts";
 import { shareWhileRunning, underServiceWorker } from "./fixtures/pdf.ts";
 import { activate, useApp } from "./harness.ts";
-import {
-  focusRings,
-  layoutFaults,
-  mixedTypefaces,
-  setTextScale,
-  smallPhone,
-  tapTargets,
-  wordsBrokenInside,
-} from "./layout.ts";
+import { focusRings, mixedTypefaces, screenFaults, setTextScale, smallPhone, tapTargets } from "./layout.ts";
 
 const app = useApp();
 const languages: LanguageCode[] = ["en", "ha", "ig", "yo"];
@@ -54,12 +49,11 @@ const commonPhone = { viewport: { width: 360, height: 640 }, textScale: 1.5 };
 
 /**
  * Fails with every fault of the screen named `where`, at 320 px with 200 % text and again at 360 px
- * with 150 %; `wholeWords` also fails on a word of a button's label broken inside.
+ * with 150 %, a word of a control's label broken inside among them.
  */
-async function expectClean(page: Page, where: string, { wholeWords = false } = {}): Promise<void> {
+async function expectClean(page: Page, where: string): Promise<void> {
   const faultsHere = async (size: string) => {
-    await page.evaluate(() => document.fonts.ready);
-    const faults = [...(await layoutFaults(page)), ...(wholeWords ? await wordsBrokenInside(page) : [])];
+    const faults = await screenFaults(page);
     return faults.map(({ text, fault }) => `  ${size}: "${text.slice(0, 60)}" ${fault}`);
   };
   const lines = await faultsHere("320 px, 200 %");
@@ -122,7 +116,7 @@ async function checkLockedPdf(c: TestContext, code: LanguageCode): Promise<void>
   await page.getByRole("heading", { name: t.pdf.lockedHeading }).waitFor({ timeout: 30_000 });
   await page.getByLabel(t.pdf.passwordLabel).fill("ikeja");
   await page.getByRole("button", { name: t.pdf.readBack, exact: true }).click();
-  await expectClean(page, "the locked PDF", { wholeWords: true });
+  await expectClean(page, "the locked PDF");
   await expectOneTypeface(page, "the locked PDF");
 }
 
@@ -189,11 +183,11 @@ describe("at 320 px and 200 % text", { concurrency: true }, () => {
       await page
         .getByRole("heading", { name: startsWith(readerTexts[t.code].yourPage) })
         .waitFor({ timeout: 60_000 });
-      await expectClean(page, "the reader", { wholeWords: true });
+      await expectClean(page, "the reader");
 
       await page.getByRole("button", { name: startsWith(t.library.saveToLibrary) }).click();
       await page.getByText(t.library.savedNote).first().waitFor();
-      await expectClean(page, "the reader with its reading saved", { wholeWords: true });
+      await expectClean(page, "the reader with its reading saved");
 
       // Started again, the phone opens on home; the saved reading waits in the library.
       await page.reload();
@@ -203,6 +197,23 @@ describe("at 320 px and 200 % text", { concurrency: true }, () => {
       await page.getByText(t.library.deletedInDays(30)).first().waitFor();
       await expectClean(page, "the library");
       await expectOneTypeface(page, "the library");
+    });
+
+    test(`in ${code}, the explain screen, the quiz list and a quiz`, async (c) => {
+      const { page } = await openSmall(c, code, { age_tier: "standard", class_level: "sss2" });
+      await activate(page, button(page, t.home.askQuestion));
+      await page.getByRole("heading", { name: explainTexts[t.code].title, exact: true }).waitFor();
+      await expectClean(page, "the explain screen");
+      await button(page, t.shell.back).click();
+
+      await button(page, t.home.practiceQuiz).click();
+      await page.getByRole("heading", { name: quizTexts[t.code].sampleQuestions }).first().waitFor();
+      await expectClean(page, "the quiz list");
+      await page
+        .getByRole("button", { name: startsWith(quizTexts[t.code].subjectPractice("Biology")) })
+        .click();
+      await button(page, quizTexts[t.code].repeatQuestion).waitFor();
+      await expectClean(page, "a question");
     });
   }
 });

@@ -34,7 +34,7 @@ export function outlinedTile({
     border: `2px solid ${border}`,
     color: fg,
     borderRadius: `${radius}px`,
-    minWidth: "var(--zv-touch)",
+    // The touch width comes from the style sheet, where a wrapping row may set it to the longest word.
     minHeight: "var(--zv-touch)",
     fontFamily: "var(--zv-font)",
     fontSize: "1.125rem",
