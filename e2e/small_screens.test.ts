@@ -214,6 +214,16 @@ describe("at 320 px and 200 % text", { concurrency: true }, () => {
         .click();
       await button(page, quizTexts[t.code].repeatQuestion).waitFor();
       await expectClean(page, "a question");
+      // The fixed buttons leave the scrolling page room to show the question.
+      const room = await page.evaluate(() => {
+        const body = document.querySelector(".page-body")?.getBoundingClientRect();
+        const question = document.querySelector(".quiz-question")?.getBoundingClientRect();
+        return body && question ? { body: body.height, question: question.height } : undefined;
+      });
+      assert.ok(
+        room && room.body >= room.question,
+        `the question needs ${room?.question} px, the page has ${room?.body}`,
+      );
     });
   }
 });

@@ -107,15 +107,13 @@ function QuestionPage({ run, quiz }: { run: QuizRun; quiz: Quiz }) {
         <SecondaryButton label={q.repeatQuestion} onPressed={() => run.askCurrent()} />
         <PrimaryButton label={last ? q.seeResult : q.nextQuestion} onPressed={() => run.next()} />
       </div>
-      {run.voiceOn ? (
+      {run.voiceOn && (
         <MicButton
           listening={run.listening}
           label={micLabel}
           listeningLabel={t.home.listening}
           onPressed={() => void run.listen()}
         />
-      ) : (
-        <NoteBox kind="info" text={run.noVoice(t)} />
       )}
     </>
   );
@@ -152,6 +150,8 @@ function QuestionPage({ run, quiz }: { run: QuizRun; quiz: Quiz }) {
           />
         ))}
       </div>
+      {/* In the page, not the fixed buttons below: with large text it would leave the question no room. */}
+      {!run.voiceOn && <NoteBox kind="info" text={run.noVoice(t)} />}
       {pending !== undefined ? (
         <>
           <NoteBox kind="info" text={q.confirm(question.spokenAnswer(pending))} />
