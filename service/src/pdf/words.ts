@@ -120,26 +120,43 @@ export function markColumns(words: WordBox[], placed: ReadonlySet<WordBox>): Wor
     }
     return cells;
   });
+  const near = (index: number) => [
+    ...cellsOfLines.slice(Math.max(0, index - nearbyLines), index),
+    ...cellsOfLines.slice(index + 1, index + 1 + nearbyLines),
+  ];
+  const tolerance = (index: number) => lineUp * (lines[index] as (typeof lines)[number]).height;
   const apart = new Set<WordBox>();
   cellsOfLines.forEach((cells, index) => {
-    const tolerance = lineUp * (lines[index] as (typeof lines)[number]).height;
-    const near = [
-      ...cellsOfLines.slice(Math.max(0, index - nearbyLines), index),
-      ...cellsOfLines.slice(index + 1, index + 1 + nearbyLines),
-    ];
+    const close = tolerance(index);
     const linedUp = (before: Cell, cell: Cell) =>
-      near.filter((other) =>
+      near(index).filter((other) =>
         other.some((o, k) => {
           const left = other[k - 1];
           return (
             left !== undefined &&
-            (Math.abs(o.x0 - cell.x0) <= tolerance || Math.abs(left.x1 - before.x1) <= tolerance)
+            (Math.abs(o.x0 - cell.x0) <= close || Math.abs(left.x1 - before.x1) <= close)
           );
         }),
       ).length >= alignedRows;
     cells.forEach((cell, k) => {
       const before = cells[k - 1];
       if (before && linedUp(before, cell)) apart.add(cell.first);
+    });
+  });
+  // A name centred over its column (a header) lines up with nothing, but the gap before it spans the
+  // start of a column that the rows around it hold.
+  const starts = cellsOfLines.map((cells) =>
+    cells.filter((cell) => apart.has(cell.first)).map((cell) => cell.x0),
+  );
+  cellsOfLines.forEach((cells, index) => {
+    const close = tolerance(index);
+    const columnStarts = [
+      ...starts.slice(Math.max(0, index - nearbyLines), index),
+      ...starts.slice(index + 1, index + 1 + nearbyLines),
+    ].flat();
+    cells.forEach((cell, k) => {
+      const before = cells[k - 1];
+      if (before && columnStarts.some((x) => before.x1 < x && x <= cell.x0 + close)) apart.add(cell.first);
     });
   });
   return words.map((word) => (apart.has(word) ? { ...word, apart: true } : word));
