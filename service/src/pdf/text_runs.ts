@@ -15,6 +15,7 @@ import type { Matrix, TextRun } from "./words.ts";
 export interface RunFont {
   fontMatrix?: number[];
   vertical?: boolean;
+  isType3Font?: boolean;
   ascent?: number;
   descent?: number;
 }
@@ -61,8 +62,9 @@ interface TextState {
 }
 
 /**
- * Text runs in page space from an operator list, or undefined when the page writes vertically, which
- * only pdf.js's own extraction follows. Glyphs whose origin lies outside the page's `view` box
+ * Text runs in page space from an operator list, or undefined where only pdf.js's own extraction
+ * follows the page: it writes vertically, draws glyphs of its own (Type 3), or uses a font pdf.js did
+ * not hand over. Glyphs whose origin lies outside the page's `view` box
  * ([x0, y0, x1, y1]) are not on the paper and are left out.
  */
 export function runsOfOperators(
@@ -92,6 +94,8 @@ export function runsOfOperators(
 
   /** The run being built, with where its last glyph ends in page space and its font size there. */
   let open: { run: PlacedRun; end: [number, number]; along: [number, number]; size: number } | undefined;
+  /** Text was drawn in a font that no setFont named (one set by a graphics state). */
+  let unfollowed = false;
   /** Whether a space was drawn since the last glyph: the next run is not placed. */
   let spaced = true;
   const moveTo = (dx: number, dy: number) => {
@@ -103,6 +107,7 @@ export function runsOfOperators(
 
   const show = (glyphs: ReadonlyArray<Glyph | number>) => {
     const { font, fontSize } = state;
+    if (!font) unfollowed = true;
     if (!font || fontSize === 0) return;
     const scale = fontSize * (font.fontMatrix?.[0] ?? defaultFontMatrix[0] ?? 0.001);
     // Where the operation starts and how big its glyphs are, in page space; glyphs move along its first column.
@@ -197,7 +202,7 @@ export function runsOfOperators(
         break;
       case OPS.setFont: {
         const font = fontOf(String(args[0]));
-        if (font?.vertical) return undefined;
+        if (!font || font.vertical || font.isType3Font) return undefined;
         state = { ...state, font, fontSize: Math.abs(Number(args[1]) || 0) };
         break;
       }
@@ -235,6 +240,7 @@ export function runsOfOperators(
         break;
     }
   }
+  if (unfollowed) return undefined;
   for (const run of runs) run.str = normalizeUnicode(run.str);
   return runs;
 }
