@@ -134,7 +134,7 @@ async function wordsOf(page: PDFPageProxy, viewport: PageViewport): Promise<Word
   return markColumns(words, placed);
 }
 
-/** Runs from the page's drawing, or undefined for a page that writes vertically. */
+/** Runs from the page's drawing, or undefined for a page that only pdf.js's own extraction follows. */
 async function placedRuns(page: PDFPageProxy): Promise<PlacedRun[] | undefined> {
   const { fnArray, argsArray } = await page.getOperatorList({ annotationMode: AnnotationMode.DISABLE });
   const fontOf = (name: string) =>
@@ -142,7 +142,7 @@ async function placedRuns(page: PDFPageProxy): Promise<PlacedRun[] | undefined> 
   return runsOfOperators(fnArray, argsArray, fontOf, page.view);
 }
 
-/** Runs as pdf.js's own text extraction gives them: it follows vertical writing. */
+/** Runs as pdf.js's own text extraction gives them: it follows vertical writing and Type 3 fonts. */
 async function textRuns(page: PDFPageProxy): Promise<TextRun[]> {
   const content = await page.getTextContent();
   return content.items.filter(isTextItem).map((item) => {
