@@ -120,16 +120,12 @@ export function markColumns(words: WordBox[], placed: ReadonlySet<WordBox>): Wor
     }
     return cells;
   });
-  const near = (index: number) => [
-    ...cellsOfLines.slice(Math.max(0, index - nearbyLines), index),
-    ...cellsOfLines.slice(index + 1, index + 1 + nearbyLines),
-  ];
   const tolerance = (index: number) => lineUp * (lines[index] as (typeof lines)[number]).height;
   const apart = new Set<WordBox>();
   cellsOfLines.forEach((cells, index) => {
     const close = tolerance(index);
     const linedUp = (before: Cell, cell: Cell) =>
-      near(index).filter((other) =>
+      around(cellsOfLines, index).filter((other) =>
         other.some((o, k) => {
           const left = other[k - 1];
           return (
@@ -150,10 +146,7 @@ export function markColumns(words: WordBox[], placed: ReadonlySet<WordBox>): Wor
   );
   cellsOfLines.forEach((cells, index) => {
     const close = tolerance(index);
-    const columnStarts = [
-      ...starts.slice(Math.max(0, index - nearbyLines), index),
-      ...starts.slice(index + 1, index + 1 + nearbyLines),
-    ].flat();
+    const columnStarts = around(starts, index).flat();
     cells.forEach((cell, k) => {
       const before = cells[k - 1];
       if (before && columnStarts.some((x) => before.x1 < x && x <= cell.x0 + close)) apart.add(cell.first);
@@ -161,3 +154,9 @@ export function markColumns(words: WordBox[], placed: ReadonlySet<WordBox>): Wor
   });
   return words.map((word) => (apart.has(word) ? { ...word, apart: true } : word));
 }
+
+/** The lines close above and below the one at `index`, not that line itself. */
+const around = <T>(lines: readonly T[], index: number): T[] => [
+  ...lines.slice(Math.max(0, index - nearbyLines), index),
+  ...lines.slice(index + 1, index + 1 + nearbyLines),
+];
