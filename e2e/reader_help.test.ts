@@ -34,7 +34,6 @@ const app = useApp();
 const statementHtml = `
   <p>Account statement</p>
   <p>Opening balance 10,000.00</p>
-  <style>td, th { padding: 6px 48px 6px 0; text-align: left; }</style>
   <table style="border-collapse: collapse; margin: 24px 0">
     <tr><th>Date</th><th>Description</th><th>Amount</th></tr>
     <tr><td>1 May</td><td>Salary</td><td>40,000</td></tr>

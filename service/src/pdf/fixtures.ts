@@ -1,4 +1,7 @@
-/** Small PDFs written by the tests themselves: a page of text, a scanned page, a very long or a very slow file. */
+/**
+ * Small PDFs written by the tests themselves: a page of text, a scanned page, a very long or a very
+ * slow file, and pages printed by Debian's Chromium as a phone or an office program prints them.
+ */
 
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
@@ -6,6 +9,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { constants, deflateRawSync, deflateSync } from "node:zlib";
 import { createCanvas } from "@napi-rs/canvas";
+import { chromium } from "playwright-core";
 
 export interface FixtureText {
   /** Place of the baseline's start, in points from the page's bottom left. */
@@ -176,5 +180,33 @@ export function lockPdf(pdf: Buffer, password: string, lock: Lock): Buffer {
     return readFileSync(join(dir, "locked.pdf"));
   } finally {
     rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Prints each HTML body to an A4 PDF in Chromium, in DejaVu Sans at 16 px; the pages load nothing from outside. */
+export async function printedPdfs(bodies: readonly string[]): Promise<Buffer[]> {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    args: [
+      "--disable-gpu",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--no-first-run",
+    ],
+  });
+  try {
+    const context = await browser.newContext({ offline: true });
+    const printed: Buffer[] = [];
+    for (const body of bodies) {
+      const page = await context.newPage();
+      await page.setContent(
+        `<!doctype html><body style="font-family: 'DejaVu Sans', sans-serif; font-size: 16px">${body}</body>`,
+      );
+      printed.push(await page.pdf({ format: "A4" }));
+      await page.close();
+    }
+    return printed;
+  } finally {
+    await browser.close();
   }
 }

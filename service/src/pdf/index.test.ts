@@ -1,13 +1,21 @@
 import { readFileSync } from "node:fs";
 import sharp from "sharp";
-import { afterAll, describe, expect, test } from "vitest";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { blurry, degrade } from "../../test/pages/degrade.ts";
 import { renderPages } from "../../test/pages/render.ts";
 import { medicineLabel } from "../../test/pages/templates.ts";
 import { ApiError } from "../errors.ts";
 import { readPhoto, shutdownReading } from "../reading/index.ts";
 import type { ReadAnswer } from "../reading/types.ts";
-import { deflateBomb, type FixturePage, type Lock, lockPdf, scannedLines, writePdf } from "./fixtures.ts";
+import {
+  deflateBomb,
+  type FixturePage,
+  type Lock,
+  lockPdf,
+  printedPdfs,
+  scannedLines,
+  writePdf,
+} from "./fixtures.ts";
 import { defaultPdfLimits, PdfReader, readPdf, shutdownPdf } from "./index.ts";
 
 const realFile = (name: string) =>
@@ -83,6 +91,111 @@ describe("real PDFs", () => {
     const answer = await reader.read(realFile(file), "letter", password);
     expect(answer.lines[0]?.text).toBe(firstLine);
   });
+});
+
+describe("words and tables of text PDFs", () => {
+  // Helvetica's R is 0.722 of the font size wide: at 20 pt, "ent" drawn 14.44 pt on touches it.
+  const drawn = (text: string) => writePdf([{ drawing: `BT /F1 20 Tf 72 700 Td ${text} ET` }]);
+  test.each([
+    ["two pieces that touch", "Rent", "(R) Tj 14.44 0 Td (ent) Tj"],
+    ["two pieces kerned 0.03 of the font size apart", "Rent", "(R) Tj 15.04 0 Td (ent) Tj"],
+    ["two pieces a tenth of the font size apart", "R ent", "(R) Tj 16.44 0 Td (ent) Tj"],
+    ["a kerning step of 0.02 within one show", "Rent", "[(R) -20 (ent)] TJ"],
+    ["a step of a tenth within one show", "R ent", "[(R) -100 (ent)] TJ"],
+    ["a space glyph", "R ent", "(R ent) Tj"],
+  ])("%s reads as %j", async (_, read, text) => {
+    expect(textOf(await reader.read(drawn(text), "letter"))).toBe(read);
+  });
+
+  test("a paragraph set word by word, without space glyphs, stays lines", async () => {
+    const lines = [
+      "Take one tablet by mouth every morning",
+      "with a full glass of water after food.",
+      "Do not take more than four tablets",
+      "in one day unless your nurse says so.",
+    ];
+    // Each word placed on its own, a third of the font size after the one before: how TeX writes.
+    const setWordByWord = (line: string, y: number) =>
+      `BT /F1 12 Tf 72 ${y} Td [${line
+        .split(" ")
+        .map((word) => `(${word})`)
+        .join(" -333 ")}] TJ ET`;
+    const pdf = writePdf([{ drawing: lines.map((line, k) => setWordByWord(line, 700 - 16 * k)).join("\n") }]);
+    const answer = await reader.read(pdf, "letter");
+    expect(answer.tables).toEqual([]);
+    expect(answer.lines.map((line) => line.text)).toEqual(lines);
+  });
+
+  const statement = (style: string) => `
+    <p>Statement of account</p>
+    <style>${style}</style>
+    <table>
+      <tr><th>Date</th><th>Details</th><th>Debit</th><th>Credit</th><th>Balance</th></tr>
+      <tr><td>02/05/2025</td><td>Transfer from Musa Bello</td><td></td><td>15,000.00</td><td>25,000.00</td></tr>
+      <tr><td>03/05/2025</td><td>POS purchase</td><td>2,350.50</td><td></td><td>22,649.50</td></tr>
+      <tr><td>05/05/2025</td><td>ATM withdrawal</td><td>10,000.00</td><td></td><td>12,649.50</td></tr>
+      <tr><td>09/05/2025</td><td>SMS alert charge</td><td>4.00</td><td></td><td>12,645.50</td></tr>
+    </table>
+    <p>Thank you for banking with us.</p>`;
+  // Chromium's defaults: 2 px between cells and 1 px of padding, headers bold and centred.
+  const styles: Array<[string, string]> = [
+    ["the browser's default spacing", ""],
+    ["collapsed borders and default padding", "table { border-collapse: collapse }"],
+    ["collapsed borders in small print", "table { border-collapse: collapse; font-size: 11px }"],
+    ["amounts aligned right", "table { border-collapse: collapse } td:nth-child(n+3) { text-align: right }"],
+    ["roomy padding", "table { border-collapse: collapse } td, th { padding: 6px 48px 6px 0 }"],
+  ];
+  let printed: Buffer[] = [];
+  beforeAll(async () => {
+    printed = await printedPdfs(styles.map(([, style]) => statement(style)));
+  });
+
+  test.each(styles.map(([name], index) => [name, index] as const))(
+    "a table printed with %s reads as one table: every cell apart, under its header",
+    async (_, index) => {
+      const answer = await reader.read(printed[index] as Buffer, "letter");
+      expect(answer.lines.map((line) => line.text)).toEqual([
+        "Statement of account",
+        "Thank you for banking with us.",
+      ]);
+      expect(answer.tables).toHaveLength(1);
+      const [table] = answer.tables;
+      expect(table?.header).toBe(true);
+      expect(table?.rows.map((row) => row.map((cell) => [cell.col, cell.text]))).toEqual([
+        [
+          [0, "Date"],
+          [1, "Details"],
+          [2, "Debit"],
+          [3, "Credit"],
+          [4, "Balance"],
+        ],
+        [
+          [0, "02/05/2025"],
+          [1, "Transfer from Musa Bello"],
+          [3, "15,000.00"],
+          [4, "25,000.00"],
+        ],
+        [
+          [0, "03/05/2025"],
+          [1, "POS purchase"],
+          [2, "2,350.50"],
+          [4, "22,649.50"],
+        ],
+        [
+          [0, "05/05/2025"],
+          [1, "ATM withdrawal"],
+          [2, "10,000.00"],
+          [4, "12,649.50"],
+        ],
+        [
+          [0, "09/05/2025"],
+          [1, "SMS alert charge"],
+          [2, "4.00"],
+          [4, "12,645.50"],
+        ],
+      ]);
+    },
+  );
 });
 
 describe("passwords with letters beyond ASCII", () => {

@@ -1,4 +1,6 @@
+import { linesOf } from "../reading/layout.ts";
 import type { WordBox } from "../reading/types.ts";
+import { touching } from "./text_runs.ts";
 
 /** An affine matrix [a, b, c, d, e, f] as PDF and pdf.js write it: x' = a·x + c·y + e, y' = b·x + d·y + f. */
 export type Matrix = readonly number[];
@@ -84,3 +86,77 @@ function apply(matrix: Matrix, [x, y]: Point): Point {
   const [a = 1, b = 0, c = 0, d = 1, e = 0, f = 0] = matrix;
   return [a * x + c * y + e, b * x + d * y + f];
 }
+
+/** Cell edges this close, as a share of the line's height, line up: a table's writer places them exactly. */
+const lineUp = 0.01;
+/** Rows of a table whose cells are compared: this many lines above and below. */
+const nearbyLines = 3;
+/** A column holds cells lined up on at least this many other lines. */
+const alignedRows = 2;
+
+interface Cell {
+  first: WordBox;
+  x0: number;
+  x1: number;
+}
+
+/**
+ * Marks the words that begin a table's cell where the cells almost touch. Such a word was drawn in
+ * its own place, apart from the text before it on its line without a space between, and its cell
+ * lines up exactly with cells on two or more lines close above or below: they start at one x (a
+ * column aligned left) or the cells before them end at one x (aligned right). Where a writer draws
+ * word spaces as space glyphs the words of a sentence never qualify; where it places each word
+ * itself, words line up that exactly on three lines too rarely to make a column of them.
+ */
+export function markColumns(words: WordBox[], placed: ReadonlySet<WordBox>): WordBox[] {
+  if (placed.size === 0) return words;
+  const lines = linesOf(words);
+  const cellsOfLines = lines.map((line) => {
+    const cells: Cell[] = [];
+    for (const word of line.words) {
+      const last = cells.at(-1);
+      if (last && !(placed.has(word) && word.x0 - last.x1 > touching * line.height)) last.x1 = word.x1;
+      else cells.push({ first: word, x0: word.x0, x1: word.x1 });
+    }
+    return cells;
+  });
+  const tolerance = (index: number) => lineUp * (lines[index] as (typeof lines)[number]).height;
+  const apart = new Set<WordBox>();
+  cellsOfLines.forEach((cells, index) => {
+    const close = tolerance(index);
+    const linedUp = (before: Cell, cell: Cell) =>
+      around(cellsOfLines, index).filter((other) =>
+        other.some((o, k) => {
+          const left = other[k - 1];
+          return (
+            left !== undefined &&
+            (Math.abs(o.x0 - cell.x0) <= close || Math.abs(left.x1 - before.x1) <= close)
+          );
+        }),
+      ).length >= alignedRows;
+    cells.forEach((cell, k) => {
+      const before = cells[k - 1];
+      if (before && linedUp(before, cell)) apart.add(cell.first);
+    });
+  });
+  // A name centred over its column (a header) lines up with nothing, but the gap before it spans the
+  // start of a column that the rows around it hold.
+  const starts = cellsOfLines.map((cells) =>
+    cells.filter((cell) => apart.has(cell.first)).map((cell) => cell.x0),
+  );
+  cellsOfLines.forEach((cells, index) => {
+    const close = tolerance(index);
+    const columnStarts = around(starts, index).flat();
+    cells.forEach((cell, k) => {
+      const before = cells[k - 1];
+      if (before && columnStarts.some((x) => before.x1 < x && x <= cell.x0 + close)) apart.add(cell.first);
+    });
+  });
+  return words.map((word) => (apart.has(word) ? { ...word, apart: true } : word));
+}
+
+/** The lines close above and below the one at `index`, not that line itself. */
+const around = <T>(lines: readonly T[], index: number): T[] => [
+  ...lines.slice(Math.max(0, index - nearbyLines), index),
+  ...lines.slice(index + 1, index + 1 + nearbyLines),
+];

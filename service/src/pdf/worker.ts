@@ -8,6 +8,7 @@
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import {
+  AnnotationMode,
   getDocument,
   type PageViewport,
   PasswordResponses,
@@ -29,7 +30,8 @@ import {
   readySignal,
 } from "./messages.ts";
 import { passwordForms } from "./password.ts";
-import { type TextRun, wordsOfRuns } from "./words.ts";
+import { type PlacedRun, type RunFont, runsOfOperators } from "./text_runs.ts";
+import { markColumns, type TextRun, wordsOfRuns } from "./words.ts";
 
 const send = process.send?.bind(process);
 if (!send) throw new Error("worker.ts runs as a child process with an IPC channel");
@@ -107,7 +109,7 @@ async function readPage(number: number): Promise<PdfPage> {
     const viewport = page.getViewport({ scale });
     const width = Math.max(1, Math.round(viewport.width));
     const height = Math.max(1, Math.round(viewport.height));
-    const words = wordsOfRuns(await textRuns(page), viewport.transform);
+    const words = await wordsOf(page, viewport);
     if (words.length > 0) {
       pagesRead.set(number, { width, height, words });
       return { width, height, text: true };
@@ -119,6 +121,28 @@ async function readPage(number: number): Promise<PdfPage> {
   }
 }
 
+/** The page's words, each cell of a table its own even where the cells touch but for a hair. */
+async function wordsOf(page: PDFPageProxy, viewport: PageViewport): Promise<WordBox[]> {
+  const runs = await placedRuns(page);
+  if (!runs) return wordsOfRuns(await textRuns(page), viewport.transform);
+  const placed = new Set<WordBox>();
+  const words = runs.flatMap((run) => {
+    const found = wordsOfRuns([run], viewport.transform);
+    if (run.placed && found[0]) placed.add(found[0]);
+    return found;
+  });
+  return markColumns(words, placed);
+}
+
+/** Runs from the page's drawing, or undefined for a page that only pdf.js's own extraction follows. */
+async function placedRuns(page: PDFPageProxy): Promise<PlacedRun[] | undefined> {
+  const { fnArray, argsArray } = await page.getOperatorList({ annotationMode: AnnotationMode.DISABLE });
+  const fontOf = (name: string) =>
+    page.commonObjs.has(name) ? (page.commonObjs.get(name) as RunFont | undefined) : undefined;
+  return runsOfOperators(fnArray, argsArray, fontOf, page.view);
+}
+
+/** Runs as pdf.js's own text extraction gives them: it follows vertical writing and Type 3 fonts. */
 async function textRuns(page: PDFPageProxy): Promise<TextRun[]> {
   const content = await page.getTextContent();
   return content.items.filter(isTextItem).map((item) => {

@@ -52,6 +52,29 @@ Date         Description         Debit       Credit       Balance
 
 Closing balance: 58,450.00`;
 
+  it("starts a column at each word set apart, however narrow the gap before it", () => {
+    const words = wordsFromGrid(`
+Date  Details Amount
+1 May Salary  40,000
+3 May Rent    2,500`);
+    expect(layoutOf(words).tables).toEqual([]);
+    const starts = new Set(["Details", "Salary", "Rent", "Amount", "40,000", "2,500"]);
+    const { lines, tables } = layoutOf(
+      words.map((word) => (starts.has(word.text) ? { ...word, apart: true } : word)),
+    );
+    expect(lines).toEqual([]);
+    expect(tables.map((table) => [table.header, table.rows.map(cellTexts)])).toEqual([
+      [
+        true,
+        [
+          ["Date", "Details", "Amount"],
+          ["1 May", "Salary", "40,000"],
+          ["3 May", "Rent", "2,500"],
+        ],
+      ],
+    ]);
+  });
+
   it("finds columns by their gutters and files each cell under its column, empty ones too", () => {
     const { lines, tables } = layoutOf(wordsFromGrid(statement));
     expect(lines.map((line) => texts(line.words))).toEqual([

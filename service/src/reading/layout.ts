@@ -100,7 +100,8 @@ function segmentsOf(line: TextLine): Array<{ x0: number; x1: number }> {
   for (const word of line.words) {
     if (isRuleMark(word)) continue;
     const last = segments.at(-1);
-    if (last && word.x0 - last.x1 <= columnGap * line.height) last.x1 = Math.max(last.x1, word.x1);
+    if (last && !word.apart && word.x0 - last.x1 <= columnGap * line.height)
+      last.x1 = Math.max(last.x1, word.x1);
     else segments.push({ x0: word.x0, x1: word.x1 });
   }
   return segments;

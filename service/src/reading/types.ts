@@ -15,6 +15,8 @@ export interface WordBox {
   disputed?: boolean;
   /** The print's language where the reading knows it: read as Yoruba, or English print by the paper's kind. */
   lang?: PrintLanguage;
+  /** A text PDF sets this word apart in a column of its own, however narrow the gap before it. */
+  apart?: boolean;
 }
 
 export type PrintLanguage = "en" | "ha" | "ig" | "yo";
