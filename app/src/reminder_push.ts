@@ -7,7 +7,7 @@
  */
 import type { PushSchedule } from "./api";
 import type { AppLocalizations } from "./l10n/app_localizations";
-import { remindersTexts } from "./l10n/sections/reminders";
+import { workerNoticeTexts } from "./l10n/sections/reminders";
 import { Listenable } from "./listenable";
 import { devLog } from "./platform";
 import type { Preferences } from "./platform/preferences";
@@ -33,26 +33,6 @@ export const pushKeys = {
   /** The notice's texts in the app language, as JSON: the worker has no texts of its own. */
   noticeTexts: "reminders_notice_texts",
 } as const;
-
-/** What the worker needs to word a notice; written at each sync, so a language change reaches it. */
-export interface NoticeTexts {
-  readonly lang: string;
-  readonly neutralTitle: string;
-  readonly neutralBody: string;
-  readonly timeForMedicine: string;
-  readonly takenIt: string;
-}
-
-export function noticeTexts(texts: AppLocalizations): NoticeTexts {
-  const t = remindersTexts[texts.code];
-  return {
-    lang: texts.code,
-    neutralTitle: t.neutralTitle,
-    neutralBody: t.neutralBody,
-    timeForMedicine: t.timeForMedicine,
-    takenIt: t.takenIt,
-  };
-}
 
 /** The service's calls this needs (`ZuvaraApi`). */
 export interface PushApi {
@@ -154,7 +134,7 @@ export class ReminderPush extends Listenable {
     let ringing: Ringing = "open";
     try {
       const ids = await this._ids(prefs, reminders);
-      await prefs.setString(pushKeys.noticeTexts, JSON.stringify(noticeTexts(texts())));
+      await prefs.setString(pushKeys.noticeTexts, JSON.stringify(workerNoticeTexts(texts().code)));
       if (reminders.length === 0) {
         // The last reminder is gone: the service forgets the phone at once.
         if (registered !== undefined) {

@@ -1,4 +1,4 @@
-import type { TextSet } from "../text_set";
+import type { LanguageCode, TextSet } from "../text_set";
 
 /** Texts of the reminders screen, the add screen, and the reminder notifications. */
 export interface RemindersTexts {
@@ -270,3 +270,18 @@ export const remindersTexts: TextSet<RemindersTexts> = {
     neutralBody: "Mepee Zuvara ka ị nụ ọgwụ ọ bụ.",
   },
 };
+
+/**
+ * What the service worker needs to word a pushed notice (public/reminder_notices.js): it has no texts
+ * of its own, so the app keeps these, in the app language, beside the reminders.
+ */
+export function workerNoticeTexts(code: LanguageCode) {
+  const t = remindersTexts[code];
+  return {
+    lang: code,
+    neutralTitle: t.neutralTitle,
+    neutralBody: t.neutralBody,
+    timeForMedicine: t.timeForMedicine,
+    takenIt: t.takenIt,
+  };
+}
