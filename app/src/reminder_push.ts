@@ -247,6 +247,11 @@ export function reminderPush(): ReminderPush | undefined {
   return shared;
 }
 
+/** Tests install their own here. */
+export function setReminderPush(push: ReminderPush | undefined): void {
+  shared = push;
+}
+
 /**
  * Plugs the push sync in behind the reminders' alerts and syncs once for this launch. `texts` gives
  * the app language of the moment.

@@ -3,6 +3,7 @@ import { useEffect, useReducer, useRef, useState } from "preact/hooks";
 import { useAlive, useAppScope, useListenable, useSpeakOnOpen, useTexts } from "../app_scope";
 import { clock } from "../clock";
 import type { AppLocalizations } from "../l10n/app_localizations";
+import { Listenable } from "../listenable";
 import { EmergencyBanner } from "../panels/emergency_banner";
 import { afterFirstFrame } from "../platform/first_frame";
 import { type Route, useNavigator } from "../platform/navigation";
@@ -17,6 +18,7 @@ import {
   rescheduleAll,
   snoozeMs,
 } from "../reminder_alerts";
+import { reminderPush } from "../reminder_push";
 import { type DoseState, minutesPerDay, type Reminder, ReminderStore, reminderTime } from "../reminders";
 import {
   AdultsOnlyScreen,
@@ -58,6 +60,9 @@ export function RemindersScreen({ healthWorker }: { healthWorker?: Route }) {
   return <TodaysMedicines healthWorker={healthWorker} />;
 }
 
+/** Stands in for the push sync before it has started: nothing changes, Zuvara rings only while open. */
+const noPush = new Listenable();
+
 function TodaysMedicines({ healthWorker }: { healthWorker?: Route }) {
   const t = useTexts();
   const r = remindersTexts[t.code];
@@ -65,6 +70,8 @@ function TodaysMedicines({ healthWorker }: { healthWorker?: Route }) {
   const navigator = useNavigator();
   const alive = useAlive();
   const [alerts] = useState(() => reminderAlerts());
+  const [push] = useState(() => reminderPush());
+  useListenable(push ?? noPush);
   const [store, setStore] = useState<ReminderStore>();
   const [notificationsAllowed, setNotificationsAllowed] = useState<boolean>();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -78,9 +85,17 @@ function TodaysMedicines({ healthWorker }: { healthWorker?: Route }) {
     askRingOnTime: () => navigator.showDialog<boolean>((close) => <RingOnTimeDialog close={close} />),
   };
 
+  /** Notifications first; then, once ever, whether Zuvara may also ring while closed. */
   const askPermission = async () => {
     const allowed = await alerts.init();
-    if (alive()) setNotificationsAllowed(allowed);
+    if (!alive()) return;
+    setNotificationsAllowed(allowed);
+    if (!allowed || !push || !(await push.needsAsking()) || !alive()) return;
+    const texts = remindersTexts[latest.current.t.code];
+    void speaker.say(`${texts.ringWhenClosed} ${texts.ringWhenClosedText}`);
+    const yes = await navigator.showDialog<boolean>((close) => <RingWhenClosedDialog close={close} />);
+    // Closing the dialog any other way is a "not now": the question is not asked again.
+    await push.answer(yes === true);
   };
 
   useEffect(() => {
@@ -247,7 +262,7 @@ function TodaysMedicines({ healthWorker }: { healthWorker?: Route }) {
         </>
       )}
       <PrimaryButton label={r.addReminder} onPressed={() => void add()} />
-      <NoteBox kind="info" text={r.ringsWhileOpen} />
+      <NoteBox kind="info" text={push?.ringing === "closed" ? r.ringsAlsoClosed : r.ringsWhileOpen} />
       {healthWorker && (
         <SecondaryButton label={r.missedDose} onPressed={() => void navigator.push(healthWorker)} />
       )}
@@ -264,6 +279,18 @@ function RingOnTimeDialog({ close }: { close: (result?: boolean) => void }) {
       <p>{r.ringOnTimeText}</p>
       <SecondaryButton label={r.notNow} onPressed={() => close(false)} />
       <PrimaryButton label={r.openSetting} onPressed={() => close(true)} />
+    </div>
+  );
+}
+
+function RingWhenClosedDialog({ close }: { close: (result?: boolean) => void }) {
+  const r = remindersTexts[useTexts().code];
+  return (
+    <div class="reminder-dialog">
+      <h2 class="reminder-dialog-large">{r.ringWhenClosed}</h2>
+      <p>{r.ringWhenClosedText}</p>
+      <SecondaryButton label={r.notNow} onPressed={() => close(false)} />
+      <PrimaryButton label={r.allowRinging} onPressed={() => close(true)} />
     </div>
   );
 }
