@@ -20,6 +20,7 @@ import {
 } from "../reminder_alerts";
 import { reminderPush } from "../reminder_push";
 import { type DoseState, minutesPerDay, type Reminder, ReminderStore, reminderTime } from "../reminders";
+import type { Speaker } from "../speech";
 import {
   AdultsOnlyScreen,
   Announced,
@@ -60,6 +61,13 @@ export function RemindersScreen({ healthWorker }: { healthWorker?: Route }) {
   return <TodaysMedicines healthWorker={healthWorker} />;
 }
 
+/** Resolves once the speaker has nothing left to say, or after 20 s. */
+async function whenQuiet(speaker: Speaker): Promise<void> {
+  for (let waited = 0; speaker.busy && waited < 20_000; waited += 100) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** Stands in for the push sync before it has started: nothing changes, Zuvara rings only while open. */
 const noPush = new Listenable();
 
@@ -91,6 +99,9 @@ function TodaysMedicines({ healthWorker }: { healthWorker?: Route }) {
     if (!alive()) return;
     setNotificationsAllowed(allowed);
     if (!allowed || !push || !(await push.needsAsking()) || !alive()) return;
+    // What the screen says as it opens (the due doses) or the add screen's "saved" is heard first.
+    await whenQuiet(speaker);
+    if (!alive()) return;
     const texts = remindersTexts[latest.current.t.code];
     void speaker.say(`${texts.ringWhenClosed} ${texts.ringWhenClosedText}`);
     const yes = await navigator.showDialog<boolean>((close) => <RingWhenClosedDialog close={close} />);
