@@ -6,7 +6,7 @@ import { randomUUID } from "node:crypto";
 import { describe, type TestContext, test } from "node:test";
 import type { BrowserContext, Page, Worker } from "playwright-core";
 import { remindersTexts, workerNoticeTexts } from "../app/src/l10n/sections/reminders.ts";
-import { useApp } from "./harness.ts";
+import { activate, useApp, waitForSpeech } from "./harness.ts";
 
 const app = useApp();
 
@@ -41,13 +41,17 @@ interface Shown {
   actions: string[];
 }
 
-/** The worker's notices now, read in the worker itself: no page of Zuvara needs to be open. */
-function workerNotices(worker: Worker): Promise<Shown[]> {
-  return worker.evaluate(async () => {
+/**
+ * The worker's notices of reminder `id` now, read in the worker itself: no page of Zuvara needs to be
+ * open. Only that reminder's: the test contexts share the browser's notification display.
+ */
+function workerNotices(worker: Worker, id: number): Promise<Shown[]> {
+  return worker.evaluate(async (prefix) => {
     type Notice = Notification & { actions: { action: string; title: string }[]; timestamp: number };
     const registration = (self as unknown as { registration: { getNotifications(): Promise<Notice[]> } })
       .registration;
-    return (await registration.getNotifications()).map(({ title, body, tag, lang, timestamp, actions }) => ({
+    const notices = (await registration.getNotifications()).filter(({ tag }) => tag.startsWith(prefix));
+    return notices.map(({ title, body, tag, lang, timestamp, actions }) => ({
       title,
       body,
       tag,
@@ -55,14 +59,14 @@ function workerNotices(worker: Worker): Promise<Shown[]> {
       timestamp,
       actions: actions.map(({ action, title }) => `${action}: ${title}`),
     }));
-  });
+  }, `zuvara-reminder-${id}-`);
 }
 
-/** The notices once there are `count` of them, or what there is after 5 s. */
-async function noticesOnce(worker: Worker, count: number): Promise<Shown[]> {
+/** Reminder `id`'s notices once there are `count` of them, or what there is after 5 s. */
+async function noticesOnce(worker: Worker, id: number, count = 1): Promise<Shown[]> {
   let shown: Shown[] = [];
   for (let tries = 0; tries < 100; tries += 1) {
-    shown = await workerNotices(worker);
+    shown = await workerNotices(worker, id);
     if (shown.length >= count) return shown;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
@@ -145,9 +149,9 @@ const stored = (id: number, medicine: string, amount: string, minute: number) =>
   JSON.stringify({ id, medicine, amount, minute });
 
 /** Reminder `id` known to the service as `pushId`, with the notice's texts in `code`. */
-function reminderValues(id: number, pushId: string, code: "en" | "yo", sayName: boolean) {
+function reminderValues(id: number, pushId: string, code: "en" | "yo", sayName: boolean, minute = 8 * 60) {
   return {
-    reminders: [stored(id, "Amoxicillin", "1 capsule", 8 * 60)],
+    reminders: [stored(id, "Amoxicillin", "1 capsule", minute)],
     reminders_push_ids: [`${id}|${pushId}`],
     reminders_notice_texts: JSON.stringify(workerNoticeTexts(code)),
     remind_say_name: sayName,
@@ -161,7 +165,7 @@ describe("reminders pushed to a closed Zuvara", { concurrency: true }, () => {
     const phone = await phoneWith(t, reminderValues(21, pushId, "yo", false));
     await phone.push({ reminder: pushId, time: "08:00" });
     const day = await workerDay(phone.worker);
-    const shown = await noticesOnce(phone.worker, 1);
+    const shown = await noticesOnce(phone.worker, 21);
     assert.deepEqual(
       shown.map(({ title, body, tag, lang, actions }) => ({ title, body, tag, lang, actions })),
       [
@@ -180,19 +184,19 @@ describe("reminders pushed to a closed Zuvara", { concurrency: true }, () => {
     const pushId = randomUUID();
     const phone = await phoneWith(t, reminderValues(22, pushId, "en", true));
     await phone.push({ reminder: pushId, time: "08:00" });
-    const [shown] = await noticesOnce(phone.worker, 1);
+    const [shown] = await noticesOnce(phone.worker, 22);
     assert.deepEqual(
       { title: shown?.title, body: shown?.body, actions: shown?.actions },
       { title: "Time for your medicine", body: "Amoxicillin · 1 capsule", actions: ["taken: I've taken it"] },
     );
 
-    const marks = await phone.worker.evaluate(async () => {
+    const marks = await phone.worker.evaluate(async (tag) => {
       type Notice = Notification;
       const worker = self as unknown as {
-        registration: { getNotifications(): Promise<Notice[]> };
+        registration: { getNotifications(filter: { tag: string }): Promise<Notice[]> };
         NotificationEvent: new (type: string, init: { notification: Notice; action: string }) => Event;
       };
-      const [notice] = await worker.registration.getNotifications();
+      const [notice] = await worker.registration.getNotifications({ tag });
       if (!notice) return "no notice";
       self.dispatchEvent(
         new worker.NotificationEvent("notificationclick", { notification: notice, action: "taken" }),
@@ -213,7 +217,7 @@ describe("reminders pushed to a closed Zuvara", { concurrency: true }, () => {
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
       return "not marked";
-    });
+    }, shown?.tag ?? "");
     assert.deepEqual(marks, [`22|${await workerDay(phone.worker)}`]);
     assert.equal(
       phone.context.pages().some((page) => page.url().startsWith(app.url)),
@@ -223,7 +227,35 @@ describe("reminders pushed to a closed Zuvara", { concurrency: true }, () => {
     // The dose is taken: the same reminder pushed again (a second phone's sync, a late retry) rings nothing.
     await phone.push({ reminder: pushId, time: "08:00" });
     await new Promise((resolve) => setTimeout(resolve, 500));
-    assert.deepEqual(await workerNotices(phone.worker), []);
+    assert.deepEqual(await workerNotices(phone.worker, 22), []);
+  });
+
+  test("tapping the notice brings Zuvara to its reminders screen, which says the dose", async (t) => {
+    const pushId = randomUUID();
+    // Due since midnight, whenever the test runs: the page keeps the real clock here.
+    const phone = await phoneWith(t, reminderValues(25, pushId, "en", false, 0), { keepOpen: true });
+    await phone.page.getByRole("button", { name: /^Read a page/ }).waitFor();
+    // A tap on a notice counts as the user's gesture, which lets the page speak.
+    await activate(phone.page);
+    await phone.push({ reminder: pushId, time: "00:00" });
+    const [shown] = await noticesOnce(phone.worker, 25);
+    await phone.worker.evaluate(async (tag) => {
+      const worker = self as unknown as {
+        registration: { getNotifications(filter: { tag: string }): Promise<Notification[]> };
+        NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+      };
+      const [notice] = await worker.registration.getNotifications({ tag });
+      if (notice)
+        self.dispatchEvent(new worker.NotificationEvent("notificationclick", { notification: notice }));
+    }, shown?.tag ?? "");
+    const heading = phone.page.getByRole("heading", { name: /^Today's medicines/ });
+    await heading.waitFor();
+    await waitForSpeech(phone.page, "Today's medicines. 12:00 AM, Due now. Amoxicillin. 1 capsule.");
+
+    // With no window left the worker opens Zuvara at this address; it opens on the reminders too.
+    await phone.page.goto(new URL("/?open=reminders", app.url).href);
+    await heading.waitFor();
+    assert.equal(new URL(phone.page.url()).search, "");
   });
 
   test("a push for a reminder this phone does not have, or an odd message, shows nothing", async (t) => {
@@ -233,7 +265,7 @@ describe("reminders pushed to a closed Zuvara", { concurrency: true }, () => {
       await phone.push(message);
     }
     await new Promise((resolve) => setTimeout(resolve, 500));
-    assert.deepEqual(await workerNotices(phone.worker), []);
+    assert.deepEqual(await workerNotices(phone.worker, 23), []);
   });
 
   test("one notice when the open app's timer rang the dose before its push arrived", async (t) => {
@@ -261,12 +293,12 @@ describe("reminders pushed to a closed Zuvara", { concurrency: true }, () => {
       JSON.stringify([`24|${day}T08:00:00`]),
     );
     await phone.page.clock.fastForward("00:40");
-    const [rung] = await noticesOnce(phone.worker, 1);
+    const [rung] = await noticesOnce(phone.worker, 24);
     assert.equal(rung?.tag, `zuvara-reminder-24-${day}`);
 
     await phone.push({ reminder: pushId, time: "08:00" });
     await new Promise((resolve) => setTimeout(resolve, 500));
-    const shown = await workerNotices(phone.worker);
+    const shown = await workerNotices(phone.worker, 24);
     assert.deepEqual(
       shown.map(({ tag, timestamp }) => ({ tag, timestamp })),
       [{ tag: rung?.tag, timestamp: rung?.timestamp }],

@@ -3,8 +3,8 @@
  *
  * The app's timers show each dose's notification through this worker's registration, tagged
  * "zuvara-reminder-<id>-<day>" with { reminderId, day } as its data (platform/notifications.ts).
- * A tap on one brings Zuvara to the front, or opens it when no window is left, so the user can hear
- * which medicine it is. A notice that names the medicine also offers "taken": the worker writes the
+ * A tap on one brings Zuvara to the front on its reminders screen, or opens it there when no window
+ * is left, so the user can hear which medicine it is. A notice that names the medicine also offers "taken": the worker writes the
  * dose's taken mark itself, in the form the app's store writes (reminders.ts), and tells the open
  * windows, whose reminders screen reads the marks again.
  * A push message from the reading service ({"reminder": "<random id>", "time": "08:00"}) wakes the
@@ -23,19 +23,23 @@
   const reminderValues = "values";
   const takenKey = "reminders_taken";
   const remindersChangedMessage = "zuvara:reminders_changed";
+  const openRemindersMessage = "zuvara:open_reminders";
+  const remindersLaunch = "open=reminders";
   const remindersKey = "reminders";
   const sayNameKey = "remind_say_name";
   const pushIdsKey = "reminders_push_ids";
   const noticeTextsKey = "reminders_notice_texts";
 
+  /** Brings Zuvara to the front on its reminders screen, which says the due dose. */
   async function showZuvara() {
     const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
     const open = windows.find((client) => new URL(client.url).origin === self.location.origin);
     if (open) {
+      open.postMessage({ type: openRemindersMessage });
       await open.focus();
       return;
     }
-    await self.clients.openWindow("/");
+    await self.clients.openWindow(`/?${remindersLaunch}`);
   }
 
   /** Adds the mark "<id>|<day>", keeping only the marks of that day, as the app's store does. */

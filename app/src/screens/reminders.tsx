@@ -93,13 +93,17 @@ function TodaysMedicines({ healthWorker }: { healthWorker?: Route }) {
     askRingOnTime: () => navigator.showDialog<boolean>((close) => <RingOnTimeDialog close={close} />),
   };
 
-  /** Notifications first; then, once ever, whether Zuvara may also ring while closed. */
-  const askPermission = async () => {
+  /**
+   * Notifications first; then, once ever, whether Zuvara may also ring while closed, once `heardFirst`
+   * (what the screen says as it opens) and anything else being said are over.
+   */
+  const askPermission = async (heardFirst: Promise<unknown> = Promise.resolve()) => {
     const allowed = await alerts.init();
     if (!alive()) return;
     setNotificationsAllowed(allowed);
     if (!allowed || !push || !(await push.needsAsking()) || !alive()) return;
-    // What the screen says as it opens (the due doses) or the add screen's "saved" is heard first.
+    // The due doses, or the add screen's "saved", are heard before the question.
+    await heardFirst;
     await whenQuiet(speaker);
     if (!alive()) return;
     const texts = remindersTexts[latest.current.t.code];
@@ -121,8 +125,8 @@ function TodaysMedicines({ healthWorker }: { healthWorker?: Route }) {
       for (const reminder of reminders) {
         if (loaded.state(reminder) === "due") pieces.push(`${reminderLabel(texts, loaded, reminder)}.`);
       }
-      void speaker.say(pieces.join(" "));
-      if (reminders.length > 0) await askPermission();
+      const opening = speaker.say(pieces.join(" "));
+      if (reminders.length > 0) await askPermission(opening);
     });
   }, []);
 
