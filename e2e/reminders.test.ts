@@ -189,6 +189,7 @@ describe("medicine reminders", { concurrency: true }, () => {
     // Zuvara starts the reminder's timers as it opens, and notes when it is to ring next.
     await page.reload();
     await openReminders(page);
+    await page.getByRole("button", { name: "Not now" }).click();
     for (let tries = 0; tries < 100; tries += 1) {
       if (JSON.stringify(await reminderValue(page, "reminders_next_ring")) === '["7|2026-12-20T08:00:00"]')
         break;

@@ -115,8 +115,9 @@ export class BrowserNotifications implements Notifications {
 
 /** The worker's message that a reminder's notice was tapped while Zuvara was open. */
 const openRemindersMessage = "zuvara:open_reminders";
-/** The query the worker opens Zuvara with from a tapped notice when no window of it is left. */
-const remindersLaunch = "open=reminders";
+/** The query the worker opens Zuvara with from a tapped notice when no window of it is left: ?open=reminders. */
+const launchKey = "open";
+const launchValue = "reminders";
 
 /** Calls back each time a reminder's notice is tapped while Zuvara is open. */
 export function listenForReminderTaps(listener: () => void): () => void {
@@ -132,8 +133,8 @@ export function listenForReminderTaps(listener: () => void): () => void {
 /** Whether a tapped notice opened Zuvara; answered once, so a reload does not open the reminders again. */
 export function takeReminderLaunch(): boolean {
   const query = new URLSearchParams(location.search);
-  if (query.get("open") !== remindersLaunch.split("=")[1]) return false;
-  query.delete("open");
+  if (query.get(launchKey) !== launchValue) return false;
+  query.delete(launchKey);
   const rest = query.toString();
   history.replaceState(
     history.state,
