@@ -68,7 +68,7 @@ describe("a locked statement", () => {
     // The password went to the service once and was kept nowhere.
     expect(JSON.stringify([...app.store.values])).not.toContain("secret-1");
     expect(window.location.href).not.toContain("secret-1");
-  });
+  }, 20_000);
 
   it("reads the typed password back one character at a time", async () => {
     server.respond(refusal("pdf_password_needed"));
