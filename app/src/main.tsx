@@ -1,5 +1,5 @@
 import { render } from "preact";
-import { deviceId, ZuvaraApi } from "./api";
+import { ZuvaraApi } from "./api";
 import { startUp, ZuvaraApp } from "./app_scope";
 import { localizationsFor } from "./l10n/app_localizations";
 import { LanguageController } from "./language";
@@ -34,19 +34,11 @@ function receiveSharedPdfs(): void {
   setSharedPdfChannel(serviceWorkerSharedPdfs(indexedDB, navigator.serviceWorker));
 }
 
-/**
- * The reminders' timers start with the app, after the first frame, and so does the push sync that
- * lets them ring while Zuvara is closed; a language change reaches the service worker's notices.
- */
-function startReminders(startup: Promise<void>, language: LanguageController, api: ZuvaraApi): void {
-  const texts = () => localizationsFor(language.code);
+/** Reminders ring only while the app runs: their timers start with it, after the first frame. */
+function startReminders(startup: Promise<void>, language: LanguageController): void {
   void Promise.all([startup, afterFirstFrame()])
-    .then(() => Promise.all([import("./reminder_alerts"), import("./reminder_push")]))
-    .then(([{ startReminderAlerts }, { startReminderPush }]) => {
-      const push = startReminderPush(api, deviceId, texts);
-      language.addListener(() => void push.sync());
-      return startReminderAlerts(texts);
-    })
+    .then(() => import("./reminder_alerts"))
+    .then(({ startReminderAlerts }) => startReminderAlerts(() => localizationsFor(language.code)))
     .catch(() => {});
 }
 
@@ -78,7 +70,7 @@ async function main(): Promise<void> {
     root,
   );
   registerServiceWorkerLater();
-  startReminders(startup, language, api);
+  startReminders(startup, language);
 }
 
 void main();

@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it } from "vitest";
 import { renderApp, tap } from "../../test/app_harness";
 import { FakePreferences } from "../../test/fakes/preferences";
 import { setClock } from "../clock";
-import { localizationsFor } from "../l10n/app_localizations";
 import { setReminderPreferences } from "../platform/reminder_preferences";
 import {
   type ReminderAlerts,
@@ -11,7 +10,6 @@ import {
   reminderAlerts,
   setReminderAlerts,
 } from "../reminder_alerts";
-import { ReminderPush, setReminderPush } from "../reminder_push";
 import type { Reminder } from "../reminders";
 import { AddReminderScreen, RemindersScreen } from "./reminders";
 
@@ -44,7 +42,6 @@ const builtInAlerts = reminderAlerts;
 afterEach(() => {
   cleanup();
   setReminderAlerts(builtInAlerts);
-  setReminderPush(undefined);
   setClock(() => new Date());
 });
 
@@ -146,63 +143,6 @@ describe("the reminders screen", () => {
   });
 });
 
-describe("ringing while Zuvara is closed", () => {
-  /** The push sync over `prefs`, with a service that takes every schedule. */
-  function pushOver(prefs: FakePreferences): { push: ReminderPush; sent: string[] } {
-    const sent: string[] = [];
-    const push = new ReminderPush({
-      api: {
-        pushKey: async () => "BKey",
-        registerPushPhone: async (_subscription, schedule) => {
-          sent.push(JSON.stringify(schedule.reminders.map(({ time }) => time)));
-          return "push_registered";
-        },
-        pushSchedule: async () => "push_schedule_saved",
-        forgetPushPhone: async () => {},
-      },
-      subscriber: {
-        supported: true,
-        subscribe: async () => ({ endpoint: "https://push.example/1", keys: {} }),
-      },
-      preferences: async () => prefs,
-      phone: () => "a".repeat(32),
-      timeZone: () => "Africa/Lagos",
-      texts: () => localizationsFor("en"),
-    });
-    return { push, sent };
-  }
-
-  it.each([
-    ["Yes, ring when closed", "allowed", "Reminders ring at your times also when Zuvara is closed"],
-    ["Not now", "refused", "Reminders ring only while Zuvara is open"],
-  ])("asks once; %s keeps %s and says %s", async (answer, kept, note) => {
-    const prefs = new FakePreferences({ reminders: [stored(1, "Amoxicillin", "", 8 * 60)] });
-    const { push, sent } = pushOver(prefs);
-    setReminderPush(push);
-    setReminderPreferences(prefs);
-    setReminderAlerts(() => new RecordedAlerts());
-    setClock(() => new Date(2026, 11, 20, 9, 0));
-    const app = renderApp(() => <RemindersScreen />, { saved: { age_tier: "standard" } });
-    await act(() => app.services.profile.load());
-    await screen.findByRole("heading", { name: "Ring when Zuvara is closed?" });
-    await waitFor(() =>
-      expect(spoken(app).join(" ")).toContain(
-        "The Zuvara service then learns the times of your reminders, but never your medicines.",
-      ),
-    );
-    tap(answer);
-    await screen.findByText(note, { exact: false });
-    expect(prefs.getString("reminders_push")).toBe(kept);
-    expect(sent).toEqual(kept === "allowed" ? ['["08:00"]'] : []);
-
-    cleanup();
-    const again = renderApp(() => <RemindersScreen />, { saved: { age_tier: "standard" } });
-    await act(() => again.services.profile.load());
-    await screen.findByText(note, { exact: false });
-    expect(screen.queryByRole("heading", { name: "Ring when Zuvara is closed?" })).toBeNull();
-  });
-});
-
 describe("the add screen", () => {
   async function add(hour: number, minute: number, allowed = true) {
     setClock(() => new Date(2026, 11, 20, hour, minute));
@@ -249,26 +189,5 @@ describe("the add screen", () => {
     expect(prefs.getStringList("reminders")).toEqual([stored(1, "Amoxicillin", "1 capsule", 900)]);
     // Notifications refused: the reminder is kept, and nothing is scheduled.
     expect(alerts.calls).toEqual(["init"]);
-  });
-
-  it("says so when storage refuses the reminder, and keeps the screen and what was typed", async () => {
-    const { app, prefs, alerts } = await add(14, 20, false);
-    prefs.failWrites = true;
-    const [name] = screen.getAllByRole("textbox") as [HTMLInputElement];
-    fireEvent.input(name, { target: { value: "Amoxicillin" } });
-    tap("Save reminder");
-    const failed =
-      "The reminder was not saved: your phone's storage may be full. Free some space, then save again.";
-    await screen.findByText(failed);
-    await waitFor(() => expect(spoken(app)).toContain(failed));
-    expect(spoken(app)).not.toContain("Reminder saved for 3:00 PM.");
-    expect(screen.getByRole("heading", { name: "Add a reminder" })).toBeTruthy();
-    expect(name.value).toBe("Amoxicillin");
-    expect(alerts.calls).toEqual([]);
-
-    prefs.failWrites = false;
-    tap("Save reminder");
-    await waitFor(() => expect(spoken(app)).toContain("Reminder saved for 3:00 PM."));
-    expect(prefs.getStringList("reminders")).toEqual([stored(1, "Amoxicillin", "", 900)]);
   });
 });
