@@ -211,6 +211,10 @@ describe("the reader's help", { concurrency: true }, () => {
     const intro = await waitForSpeech(page, /^Page read\./, 15_000);
     assert.match(intro, /I'm not sure about 1 of them/);
     await page.getByRole("button", { name: "Pause reading" }).click();
+    // Reading may already have reached the faint print: from the start of the page it lies ahead.
+    await page.getByRole("button", { name: "Jump within page" }).click();
+    await page.getByRole("button", { name: "Start of the page" }).click();
+    await card(page, /^Line 1 of \d+$/).waitFor();
 
     const mark = spoken(page).length;
     await page.getByRole("button", { name: "Jump within page" }).click();
