@@ -82,8 +82,9 @@ export function minuteOfDay(date: Date): number {
 
 /**
  * The reminders in the preference store. It keeps no copy: every read goes to the store, which holds
- * its values in memory, so reads are synchronous. Writes are not looked at: the copy in memory holds
- * for this launch whatever the storage does.
+ * its values in memory, so reads are synchronous. Adding fails when storage refuses the write, so a
+ * reminder is never reported saved that the next launch would not have; the other writes (marks,
+ * switches, deleting) go on for this launch whatever the storage does.
  */
 export class ReminderStore {
   constructor(private readonly _prefs: Preferences) {}
@@ -106,6 +107,7 @@ export class ReminderStore {
       .sort((a, b) => a.minute - b.minute);
   }
 
+  /** Fails as the storage does. */
   async add(medicine: string, amount: string, minute: number): Promise<Reminder> {
     const entries = this._entries();
     const largest = Math.max(0, ...entries.map((entry) => entry.reminder?.id ?? 0));
@@ -118,7 +120,7 @@ export class ReminderStore {
     await this._store(
       this.all.filter((kept) => kept.id !== reminder.id),
       this._entries(),
-    );
+    ).catch(() => {});
   }
 
   /**
@@ -128,7 +130,7 @@ export class ReminderStore {
   private async _store(list: readonly Reminder[], entries: readonly Entry[]): Promise<void> {
     const undecoded = entries.filter((entry) => entry.reminder === undefined).map((entry) => entry.text);
     const texts = [...list.map((reminder) => JSON.stringify(reminder.toJson())), ...undecoded];
-    await this._prefs.setStringList(reminderKeys.reminders, texts).catch(() => {});
+    await this._prefs.setStringList(reminderKeys.reminders, texts);
   }
 
   private get _taken(): string[] {

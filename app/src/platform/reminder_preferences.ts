@@ -2,7 +2,8 @@
  * Where the medicine reminders and their marks live: a preference store of their own in IndexedDB,
  * because the service worker, which handles the notifications (public/reminder_notices.js), cannot
  * read localStorage. Reads come from a copy in memory taken when the store is loaded, so they stay
- * synchronous; each write changes the copy first and then the database.
+ * synchronous; each write changes the copy first and then the database, and fails when the database
+ * refuses it.
  * The database, store and key names are read by the worker too: change them in both places.
  */
 import type { Preferences } from "./preferences";
@@ -34,10 +35,23 @@ abstract class CachedPreferences implements Preferences {
   protected abstract persist(key: string, value: Stored | undefined): Promise<void>;
   protected abstract readAll(): Promise<Map<string, Stored>>;
 
+  /**
+   * A write that storage refuses (a full disk) is taken back from the copy too, unless a later write
+   * replaced it meanwhile: the copy never shows what the next launch would not find.
+   */
   private async write(key: string, value: Stored | undefined): Promise<void> {
+    const before = this.values.get(key);
     if (value === undefined) this.values.delete(key);
     else this.values.set(key, value);
-    await this.persist(key, value);
+    try {
+      await this.persist(key, value);
+    } catch (error) {
+      if (this.values.get(key) === value) {
+        if (before === undefined) this.values.delete(key);
+        else this.values.set(key, before);
+      }
+      throw error;
+    }
   }
 
   getString(key: string): string | undefined {

@@ -190,4 +190,25 @@ describe("the add screen", () => {
     // Notifications refused: the reminder is kept, and nothing is scheduled.
     expect(alerts.calls).toEqual(["init"]);
   });
+
+  it("says so when storage refuses the reminder, and keeps the screen and what was typed", async () => {
+    const { app, prefs, alerts } = await add(14, 20, false);
+    prefs.failWrites = true;
+    const [name] = screen.getAllByRole("textbox") as [HTMLInputElement];
+    fireEvent.input(name, { target: { value: "Amoxicillin" } });
+    tap("Save reminder");
+    const failed =
+      "The reminder was not saved: your phone's storage may be full. Free some space, then save again.";
+    await screen.findByText(failed);
+    await waitFor(() => expect(spoken(app)).toContain(failed));
+    expect(spoken(app)).not.toContain("Reminder saved for 3:00 PM.");
+    expect(screen.getByRole("heading", { name: "Add a reminder" })).toBeTruthy();
+    expect(name.value).toBe("Amoxicillin");
+    expect(alerts.calls).toEqual([]);
+
+    prefs.failWrites = false;
+    tap("Save reminder");
+    await waitFor(() => expect(spoken(app)).toContain("Reminder saved for 3:00 PM."));
+    expect(prefs.getStringList("reminders")).toEqual([stored(1, "Amoxicillin", "", 900)]);
+  });
 });

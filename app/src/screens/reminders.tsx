@@ -305,7 +305,17 @@ export function AddReminderScreen({ alerts }: { alerts: ReminderAlerts }) {
     saving.current = true;
     const time = reminderTime(t, minute);
     const store = await ReminderStore.load();
-    const reminder = await store.add(name, amount.trim(), minute);
+    let reminder: Reminder;
+    try {
+      reminder = await store.add(name, amount.trim(), minute);
+    } catch {
+      // Nothing typed is lost: the screen stays open to save again.
+      saving.current = false;
+      const failed = remindersTexts[latest.current.code].saveFailed;
+      if (alive()) setError(failed);
+      void speaker.say(failed);
+      return;
+    }
     if (await alerts.init()) {
       if (!exactAlarmsAllowed() && !store.askedExact && alive()) {
         await askForOnTime(

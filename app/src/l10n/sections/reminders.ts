@@ -48,6 +48,7 @@ export interface RemindersTexts {
   readonly saveReminder: string;
   readonly typeNameFirst: string;
   savedFor(time: string): string;
+  readonly saveFailed: string;
 
   // The notifications.
   readonly timeForMedicine: string;
@@ -111,6 +112,8 @@ export const remindersTexts: TextSet<RemindersTexts> = {
     saveReminder: "Save reminder",
     typeNameFirst: "Type the medicine name first.",
     savedFor: (time) => `Reminder saved for ${time}.`,
+    saveFailed:
+      "The reminder was not saved: your phone's storage may be full. Free some space, then save again.",
 
     timeForMedicine: "Time for your medicine",
     neutralTitle: "Zuvara reminder",
@@ -162,6 +165,8 @@ export const remindersTexts: TextSet<RemindersTexts> = {
     saveReminder: "Ajiye tunatarwa",
     typeNameFirst: "Ka fara rubuta sunan magani.",
     savedFor: (time) => `An ajiye tunatarwa ta ƙarfe ${time}.`,
+    saveFailed:
+      "Ba a ajiye tunatarwar ba: wataƙila ma'ajiyar wayarka ta cika. Ka share wani abu, sannan ka sake ajiyewa.",
 
     timeForMedicine: "Lokacin shan maganinka ya yi",
     neutralTitle: "Tunatarwar Zuvara",
@@ -213,6 +218,8 @@ export const remindersTexts: TextSet<RemindersTexts> = {
     saveReminder: "Fi ìránnilétí pamọ́",
     typeNameFirst: "Kọ orúkọ oògùn náà ná.",
     savedFor: (time) => `A ti fi ìránnilétí pamọ́ fún ${time}.`,
+    saveFailed:
+      "A kò fi ìránnilétí náà pamọ́: ààyè ìpamọ́ fóònù rẹ lè ti kún. Pa nǹkan díẹ̀ rẹ́, lẹ́yìn náà tún fi pamọ́.",
 
     timeForMedicine: "Àkókò oògùn rẹ ti tó",
     neutralTitle: "Ìránnilétí Zuvara",
@@ -264,6 +271,8 @@ export const remindersTexts: TextSet<RemindersTexts> = {
     saveReminder: "Chekwaa ncheta",
     typeNameFirst: "Buru ụzọ dee aha ọgwụ ahụ.",
     savedFor: (time) => `Echekwala ncheta maka elekere ${time}.`,
+    saveFailed:
+      "Echekwaghị ncheta ahụ: ebe nchekwa ekwentị gị nwere ike ịju. Hichapụ ihe ụfọdụ, wee chekwaa ọzọ.",
 
     timeForMedicine: "Oge ọgwụ gị eruola",
     neutralTitle: "Ncheta Zuvara",
