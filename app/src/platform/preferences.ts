@@ -19,33 +19,20 @@ export interface Preferences {
 /** Keys are namespaced so that other pages of the same origin cannot collide with ours. */
 export const keyPrefix = "zuvara.";
 
-type Stored = string | string[] | number | boolean;
+export type Stored = string | string[] | number | boolean;
 
 /** The parts of `Storage` the store uses. */
 export type StorageLike = Pick<Storage, "getItem" | "setItem" | "removeItem">;
 
-/** localStorage holds JSON texts under "zuvara.<key>"; a value of the wrong type reads as absent. */
-export class LocalPreferences implements Preferences {
-  constructor(private readonly storage: StorageLike) {}
-
-  private read(key: string): unknown {
-    let raw: string | null;
-    try {
-      raw = this.storage.getItem(keyPrefix + key);
-    } catch {
-      return undefined;
-    }
-    if (raw === null) return undefined;
-    try {
-      return JSON.parse(raw);
-    } catch {
-      return undefined;
-    }
-  }
-
-  private async write(key: string, value: Stored): Promise<void> {
-    this.storage.setItem(keyPrefix + key, JSON.stringify(value));
-  }
+/**
+ * The typed reads and writes over a store of JSON values, once for every kind of store: a value of
+ * the wrong type reads as absent.
+ */
+export abstract class TypedPreferences implements Preferences {
+  protected abstract read(key: string): unknown;
+  /** Writes a value, or removes the key for `undefined`. */
+  protected abstract write(key: string, value: Stored | undefined): Promise<void>;
+  abstract reload(): Promise<void>;
 
   getString(key: string): string | undefined {
     const v = this.read(key);
@@ -54,7 +41,7 @@ export class LocalPreferences implements Preferences {
 
   getStringList(key: string): string[] | undefined {
     const v = this.read(key);
-    return Array.isArray(v) && v.every((x) => typeof x === "string") ? v : undefined;
+    return Array.isArray(v) && v.every((x) => typeof x === "string") ? [...v] : undefined;
   }
 
   getInt(key: string): number | undefined {
@@ -83,8 +70,35 @@ export class LocalPreferences implements Preferences {
     return this.write(key, value);
   }
 
-  async remove(key: string): Promise<void> {
-    this.storage.removeItem(keyPrefix + key);
+  remove(key: string): Promise<void> {
+    return this.write(key, undefined);
+  }
+}
+
+/** localStorage holds JSON texts under "zuvara.<key>". */
+export class LocalPreferences extends TypedPreferences {
+  constructor(private readonly storage: StorageLike) {
+    super();
+  }
+
+  protected read(key: string): unknown {
+    let raw: string | null;
+    try {
+      raw = this.storage.getItem(keyPrefix + key);
+    } catch {
+      return undefined;
+    }
+    if (raw === null) return undefined;
+    try {
+      return JSON.parse(raw);
+    } catch {
+      return undefined;
+    }
+  }
+
+  protected async write(key: string, value: Stored | undefined): Promise<void> {
+    if (value === undefined) this.storage.removeItem(keyPrefix + key);
+    else this.storage.setItem(keyPrefix + key, JSON.stringify(value));
   }
 
   async reload(): Promise<void> {

@@ -6,12 +6,10 @@
  * refuses it.
  * The database, store and key names are read by the worker too: change them in both places.
  */
-import type { Preferences } from "./preferences";
+import { type Preferences, type Stored, TypedPreferences } from "./preferences";
 
 export const reminderDatabase = "zuvara_reminders";
 const valuesStore = "values";
-
-type Stored = string | string[] | number | boolean;
 
 function requestDone<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -29,7 +27,7 @@ function transactionDone(tx: IDBTransaction): Promise<void> {
 }
 
 /** A key-value store whose values are kept in memory and written through to a backing store. */
-abstract class CachedPreferences implements Preferences {
+abstract class CachedPreferences extends TypedPreferences {
   protected values = new Map<string, Stored>();
 
   protected abstract persist(key: string, value: Stored | undefined): Promise<void>;
@@ -39,7 +37,7 @@ abstract class CachedPreferences implements Preferences {
    * A write that storage refuses (a full disk) is taken back from the copy too, unless a later write
    * replaced it meanwhile: the copy never shows what the next launch would not find.
    */
-  private async write(key: string, value: Stored | undefined): Promise<void> {
+  protected async write(key: string, value: Stored | undefined): Promise<void> {
     const before = this.values.get(key);
     if (value === undefined) this.values.delete(key);
     else this.values.set(key, value);
@@ -54,37 +52,10 @@ abstract class CachedPreferences implements Preferences {
     }
   }
 
-  getString(key: string): string | undefined {
-    const v = this.values.get(key);
-    return typeof v === "string" ? v : undefined;
+  protected read(key: string): unknown {
+    return this.values.get(key);
   }
-  getStringList(key: string): string[] | undefined {
-    const v = this.values.get(key);
-    return Array.isArray(v) && v.every((x) => typeof x === "string") ? [...v] : undefined;
-  }
-  getInt(key: string): number | undefined {
-    const v = this.values.get(key);
-    return typeof v === "number" && Number.isInteger(v) ? v : undefined;
-  }
-  getBool(key: string): boolean | undefined {
-    const v = this.values.get(key);
-    return typeof v === "boolean" ? v : undefined;
-  }
-  setString(key: string, value: string): Promise<void> {
-    return this.write(key, value);
-  }
-  setStringList(key: string, value: readonly string[]): Promise<void> {
-    return this.write(key, [...value]);
-  }
-  setInt(key: string, value: number): Promise<void> {
-    return this.write(key, Math.trunc(value));
-  }
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.write(key, value);
-  }
-  remove(key: string): Promise<void> {
-    return this.write(key, undefined);
-  }
+
   /** Reads the backing store anew: the service worker may have written since. */
   async reload(): Promise<void> {
     this.values = await this.readAll();
