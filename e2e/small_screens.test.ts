@@ -172,6 +172,8 @@ describe("at 320 px and 200 % text", { concurrency: true }, () => {
 
       await activate(page, read);
       await page.getByRole("heading", { name: t.capture.readPage }).waitFor();
+      // Framing: the camera is up and the auto-capture switch stands beside the shutter.
+      await page.getByRole("checkbox", { name: t.capture.autoCapture }).waitFor();
       await expectClean(page, "capture");
 
       await checkCaptureWithoutCamera(c, code);
