@@ -77,14 +77,25 @@ async function shownNotifications(page: Page): Promise<{ title: string; body: st
   });
 }
 
-/** The notifications shown, once there are some (5 s at most). */
-async function someNotifications(page: Page): Promise<Awaited<ReturnType<typeof shownNotifications>>> {
+/** Resolves once the reminders' database holds `expected` under `key` (5 s at most). */
+async function valueStored(page: Page, key: string, expected: unknown): Promise<void> {
   for (let tries = 0; tries < 100; tries += 1) {
-    const shown = await shownNotifications(page);
-    if (shown.length > 0) return shown;
+    if (JSON.stringify(await reminderValue(page, key)) === JSON.stringify(expected)) return;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  return [];
+}
+
+/**
+ * The notifications shown once the app has rung: it notes the next ring (`nextRing`) only after the
+ * notice is shown. Chromium drops a notice that a read of the list overlaps while it is being shown,
+ * so the list is not polled meanwhile.
+ */
+async function notificationsOnceRung(
+  page: Page,
+  nextRing: string[],
+): Promise<Awaited<ReturnType<typeof shownNotifications>>> {
+  await valueStored(page, "reminders_next_ring", nextRing);
+  return shownNotifications(page);
 }
 
 describe("medicine reminders", { concurrency: true }, () => {
@@ -166,7 +177,7 @@ describe("medicine reminders", { concurrency: true }, () => {
     assert.deepEqual(await shownNotifications(page), []);
 
     await page.clock.fastForward("11:00");
-    const shown = await someNotifications(page);
+    const shown = await notificationsOnceRung(page, ["1|2026-12-21T08:00:00"]);
     assert.deepEqual(shown, [
       {
         title: "Zuvara reminder",
@@ -186,13 +197,9 @@ describe("medicine reminders", { concurrency: true }, () => {
     // Zuvara starts the reminder's timers as it opens, and notes when it is to ring next.
     await page.reload();
     await openReminders(page);
-    for (let tries = 0; tries < 100; tries += 1) {
-      if (JSON.stringify(await reminderValue(page, "reminders_next_ring")) === '["7|2026-12-20T08:00:00"]')
-        break;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
+    await valueStored(page, "reminders_next_ring", ["7|2026-12-20T08:00:00"]);
     await page.clock.fastForward("01:00");
-    const [shown] = await someNotifications(page);
+    const [shown] = await notificationsOnceRung(page, ["7|2026-12-21T08:00:00"]);
     assert.deepEqual(shown, {
       title: "Time for your medicine",
       body: "Amoxicillin · 1 capsule",
@@ -230,7 +237,7 @@ describe("medicine reminders", { concurrency: true }, () => {
     await reminderValue(page, "reminders_next_ring", ["5|2026-12-20T08:00:00"]);
     await page.reload();
     await page.getByRole("button", { name: /^Read a page/ }).waitFor();
-    const shown = await someNotifications(page);
+    const shown = await notificationsOnceRung(page, ["5|2026-12-21T08:00:00"]);
     assert.deepEqual(
       shown.map(({ tag }) => tag),
       ["zuvara-reminder-5-2026-12-20"],
