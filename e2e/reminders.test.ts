@@ -108,7 +108,10 @@ describe("medicine reminders", { concurrency: true }, () => {
     ]);
     await openReminders(page);
     await waitForSpeech(page, "Today's medicines. 8:00 AM, Due now. Amoxicillin. 1 capsule.");
+    // Asked once, after the due dose was heard: may Zuvara ring while closed?
+    await waitForSpeech(page, "Ring when Zuvara is closed?");
     await expectNoAxeViolations(page);
+    await page.getByRole("button", { name: "Not now" }).click();
 
     const takenButtons = page.getByRole("button", { name: "I've taken it", exact: true });
     assert.equal(await takenButtons.count(), 1);
@@ -197,6 +200,7 @@ describe("medicine reminders", { concurrency: true }, () => {
     // Zuvara starts the reminder's timers as it opens, and notes when it is to ring next.
     await page.reload();
     await openReminders(page);
+    await page.getByRole("button", { name: "Not now" }).click();
     await valueStored(page, "reminders_next_ring", ["7|2026-12-20T08:00:00"]);
     await page.clock.fastForward("01:00");
     const [shown] = await notificationsOnceRung(page, ["7|2026-12-21T08:00:00"]);

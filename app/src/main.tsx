@@ -1,5 +1,5 @@
 import { render } from "preact";
-import { ZuvaraApi } from "./api";
+import { deviceId, ZuvaraApi } from "./api";
 import { startUp, ZuvaraApp } from "./app_scope";
 import { localizationsFor } from "./l10n/app_localizations";
 import { LanguageController } from "./language";
@@ -34,11 +34,19 @@ function receiveSharedPdfs(): void {
   setSharedPdfChannel(serviceWorkerSharedPdfs(indexedDB, navigator.serviceWorker));
 }
 
-/** Reminders ring only while the app runs: their timers start with it, after the first frame. */
-function startReminders(startup: Promise<void>, language: LanguageController): void {
+/**
+ * The reminders' timers start with the app, after the first frame, and so does the push sync that
+ * lets them ring while Zuvara is closed; a language change reaches the service worker's notices.
+ */
+function startReminders(startup: Promise<void>, language: LanguageController, api: ZuvaraApi): void {
+  const texts = () => localizationsFor(language.code);
   void Promise.all([startup, afterFirstFrame()])
-    .then(() => import("./reminder_alerts"))
-    .then(({ startReminderAlerts }) => startReminderAlerts(() => localizationsFor(language.code)))
+    .then(() => Promise.all([import("./reminder_alerts"), import("./reminder_push")]))
+    .then(([{ startReminderAlerts }, { startReminderPush }]) => {
+      const push = startReminderPush(api, deviceId, texts);
+      language.addListener(() => void push.sync());
+      return startReminderAlerts(texts);
+    })
     .catch(() => {});
 }
 
@@ -70,7 +78,7 @@ async function main(): Promise<void> {
     root,
   );
   registerServiceWorkerLater();
-  startReminders(startup, language);
+  startReminders(startup, language, api);
 }
 
 void main();

@@ -53,6 +53,22 @@ export interface ZuvaraApiOptions {
   limits?: Partial<ApiLimits>;
 }
 
+/**
+ * What the service is told of a phone's reminders: random ids and local times ("08:00") only, never
+ * a medicine.
+ */
+export interface PushSchedule {
+  /** The phone's own device identifier. */
+  readonly phone: string;
+  readonly timeZone: string;
+  readonly reminders: readonly { readonly id: string; readonly time: string }[];
+}
+
+const scheduleBody = (schedule: PushSchedule): JsonObject => ({
+  time_zone: schedule.timeZone,
+  reminders: schedule.reminders.map(({ id, time }) => ({ id, time })),
+});
+
 /** The app's only door to the reading service. Every operation returns its result or raises `ApiException`. */
 export class ZuvaraApi {
   readonly baseUrl: string;
@@ -146,6 +162,34 @@ export class ZuvaraApi {
     return optionalText(answer, "code") ?? "callback_booked";
   }
 
+  /** The key a push subscription is made with (unpadded base64url). */
+  async pushKey(): Promise<string> {
+    return text(await this._json("GET", "/push/key"), "public_key");
+  }
+
+  /** Registers this phone's push subscription with its schedule, or replaces both; gives the code. */
+  async registerPushPhone(subscription: PushSubscriptionJSON, schedule: PushSchedule): Promise<string> {
+    const answer = await this._json("PUT", "/push/phone", {
+      phone: schedule.phone,
+      subscription: subscription as JsonObject,
+      ...scheduleBody(schedule),
+    });
+    return text(answer, "code");
+  }
+
+  /** Replaces the schedule of a registered phone; "phone_not_registered" once the service forgot it. */
+  async pushSchedule(schedule: PushSchedule): Promise<string> {
+    const answer = await this._json("PUT", "/push/phone/schedule", {
+      phone: schedule.phone,
+      ...scheduleBody(schedule),
+    });
+    return text(answer, "code");
+  }
+
+  async forgetPushPhone(phone: string): Promise<void> {
+    await this._json("POST", "/push/phone/forget", { phone });
+  }
+
   /** A photographed page; the service's answer becomes the reader's items. */
   async read(bytes: Uint8Array, fileName: string, mode: string): Promise<ReadResult> {
     return this._upload("/read", [["mode", mode]], bytes, fileName, this.limits.read);
@@ -226,7 +270,7 @@ export class ZuvaraApi {
 
   /** A JSON request; the answer must be a JSON object. */
   _json(
-    method: "GET" | "POST",
+    method: "GET" | "POST" | "PUT",
     path: string,
     body?: JsonObject,
     extra?: Readonly<Record<string, string>>,

@@ -113,6 +113,37 @@ export class BrowserNotifications implements Notifications {
   }
 }
 
+/** The worker's message that a reminder's notice was tapped while Zuvara was open. */
+const openRemindersMessage = "zuvara:open_reminders";
+/** The query the worker opens Zuvara with from a tapped notice when no window of it is left: ?open=reminders. */
+const launchKey = "open";
+const launchValue = "reminders";
+
+/** Calls back each time a reminder's notice is tapped while Zuvara is open. */
+export function listenForReminderTaps(listener: () => void): () => void {
+  if (!("serviceWorker" in navigator)) return () => {};
+  const worker = navigator.serviceWorker;
+  const onMessage = (event: MessageEvent) => {
+    if ((event.data as { type?: unknown } | null)?.type === openRemindersMessage) listener();
+  };
+  worker.addEventListener("message", onMessage);
+  return () => worker.removeEventListener("message", onMessage);
+}
+
+/** Whether a tapped notice opened Zuvara; answered once, so a reload does not open the reminders again. */
+export function takeReminderLaunch(): boolean {
+  const query = new URLSearchParams(location.search);
+  if (query.get(launchKey) !== launchValue) return false;
+  query.delete(launchKey);
+  const rest = query.toString();
+  history.replaceState(
+    history.state,
+    "",
+    `${location.pathname}${rest === "" ? "" : `?${rest}`}${location.hash}`,
+  );
+  return true;
+}
+
 let shared: Notifications | undefined;
 
 export function notifications(): Notifications {

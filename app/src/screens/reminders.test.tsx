@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { renderApp, tap } from "../../test/app_harness";
 import { FakePreferences } from "../../test/fakes/preferences";
 import { setClock } from "../clock";
+import { localizationsFor } from "../l10n/app_localizations";
 import { setReminderPreferences } from "../platform/reminder_preferences";
 import {
   type ReminderAlerts,
@@ -10,6 +11,7 @@ import {
   reminderAlerts,
   setReminderAlerts,
 } from "../reminder_alerts";
+import { ReminderPush, setReminderPush } from "../reminder_push";
 import type { Reminder } from "../reminders";
 import { AddReminderScreen, RemindersScreen } from "./reminders";
 
@@ -42,6 +44,7 @@ const builtInAlerts = reminderAlerts;
 afterEach(() => {
   cleanup();
   setReminderAlerts(builtInAlerts);
+  setReminderPush(undefined);
   setClock(() => new Date());
 });
 
@@ -140,6 +143,63 @@ describe("the reminders screen", () => {
         .getByRole("checkbox", { name: "Say the medicine name when locked" })
         .getAttribute("aria-checked"),
     ).toBe("true");
+  });
+});
+
+describe("ringing while Zuvara is closed", () => {
+  /** The push sync over `prefs`, with a service that takes every schedule. */
+  function pushOver(prefs: FakePreferences): { push: ReminderPush; sent: string[] } {
+    const sent: string[] = [];
+    const push = new ReminderPush({
+      api: {
+        pushKey: async () => "BKey",
+        registerPushPhone: async (_subscription, schedule) => {
+          sent.push(JSON.stringify(schedule.reminders.map(({ time }) => time)));
+          return "push_registered";
+        },
+        pushSchedule: async () => "push_schedule_saved",
+        forgetPushPhone: async () => {},
+      },
+      subscriber: {
+        supported: true,
+        subscribe: async () => ({ endpoint: "https://push.example/1", keys: {} }),
+      },
+      preferences: async () => prefs,
+      phone: () => "a".repeat(32),
+      timeZone: () => "Africa/Lagos",
+      texts: () => localizationsFor("en"),
+    });
+    return { push, sent };
+  }
+
+  it.each([
+    ["Yes, ring when closed", "allowed", "Reminders ring at your times also when Zuvara is closed"],
+    ["Not now", "refused", "Reminders ring only while Zuvara is open"],
+  ])("asks once; %s keeps %s and says %s", async (answer, kept, note) => {
+    const prefs = new FakePreferences({ reminders: [stored(1, "Amoxicillin", "", 8 * 60)] });
+    const { push, sent } = pushOver(prefs);
+    setReminderPush(push);
+    setReminderPreferences(prefs);
+    setReminderAlerts(() => new RecordedAlerts());
+    setClock(() => new Date(2026, 11, 20, 9, 0));
+    const app = renderApp(() => <RemindersScreen />, { saved: { age_tier: "standard" } });
+    await act(() => app.services.profile.load());
+    await screen.findByRole("heading", { name: "Ring when Zuvara is closed?" });
+    await waitFor(() =>
+      expect(spoken(app).join(" ")).toContain(
+        "The Zuvara service then learns the times of your reminders, but never your medicines.",
+      ),
+    );
+    tap(answer);
+    await screen.findByText(note, { exact: false });
+    expect(prefs.getString("reminders_push")).toBe(kept);
+    expect(sent).toEqual(kept === "allowed" ? ['["08:00"]'] : []);
+
+    cleanup();
+    const again = renderApp(() => <RemindersScreen />, { saved: { age_tier: "standard" } });
+    await act(() => again.services.profile.load());
+    await screen.findByText(note, { exact: false });
+    expect(screen.queryByRole("heading", { name: "Ring when Zuvara is closed?" })).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import type { TextSet } from "../text_set";
+import type { LanguageCode, TextSet } from "../text_set";
 
 /** Texts of the reminders screen, the add screen, and the reminder notifications. */
 export interface RemindersTexts {
@@ -22,8 +22,10 @@ export interface RemindersTexts {
   readonly mayRingLate: string;
   readonly allowOnTime: string;
   readonly addReminder: string;
-  /** What the web app can promise: it rings only while it is open. */
+  /** What the app can promise without push (refused, unsupported or failing): it rings only while open. */
   readonly ringsWhileOpen: string;
+  /** What it promises while the service's pushes are in force. */
+  readonly ringsAlsoClosed: string;
   readonly missedDose: string;
   readonly deleteReminder: string;
   readonly cancel: string;
@@ -35,6 +37,11 @@ export interface RemindersTexts {
   readonly ringOnTimeText: string;
   readonly notNow: string;
   readonly openSetting: string;
+
+  // Asking, once, to ring while Zuvara is closed.
+  readonly ringWhenClosed: string;
+  readonly ringWhenClosedText: string;
+  readonly allowRinging: string;
 
   // The add screen.
   readonly medicineField: string;
@@ -90,6 +97,8 @@ export const remindersTexts: TextSet<RemindersTexts> = {
     addReminder: "Add a reminder",
     ringsWhileOpen:
       "Reminders ring only while Zuvara is open, on the screen or in the background. When Zuvara is closed, your phone does not ring, so keep it open. Zuvara reminds you at the times you set. It never changes a dose.",
+    ringsAlsoClosed:
+      "Reminders ring at your times also when Zuvara is closed, as long as your phone has the internet then. Zuvara reminds you at the times you set. It never changes a dose.",
     missedDose: "Missed a dose? Ask a pharmacist",
     deleteReminder: "Delete reminder",
     cancel: "Cancel",
@@ -101,6 +110,10 @@ export const remindersTexts: TextSet<RemindersTexts> = {
       "To ring at the exact minute, your phone needs to allow Zuvara to set alarms and reminders. The next screen has one switch: turn it on, then go back.",
     notNow: "Not now",
     openSetting: "Open the setting",
+    ringWhenClosed: "Ring when Zuvara is closed?",
+    ringWhenClosedText:
+      "Zuvara can ring at your medicine times even when it is closed. Your phone needs the internet at each time. The Zuvara service then learns the times of your reminders, but never your medicines.",
+    allowRinging: "Yes, ring when closed",
 
     medicineField: "Medicine name, as on the label",
     amountField: "How much, as your pharmacist said (for example, 2 tablets)",
@@ -143,6 +156,8 @@ export const remindersTexts: TextSet<RemindersTexts> = {
     addReminder: "Ƙara tunatarwa",
     ringsWhileOpen:
       "Tunatarwa tana ƙara ne kawai idan Zuvara a buɗe take, a kan allo ko a bayan fage. Idan an rufe Zuvara, wayarka ba za ta yi ƙara ba, don haka ka bar ta a buɗe. Zuvara tana tunatar da kai a lokutan da ka saita. Ba ta taɓa canza yawan magani.",
+    ringsAlsoClosed:
+      "Tunatarwa tana ƙara a lokutanka har ma idan an rufe Zuvara, muddin wayarka tana da intanet a lokacin. Zuvara tana tunatar da kai a lokutan da ka saita. Ba ta taɓa canza yawan magani.",
     missedDose: "Ka rasa shan magani? Tambayi mai sayar da magani",
     deleteReminder: "Share tunatarwa",
     cancel: "Soke",
@@ -154,6 +169,10 @@ export const remindersTexts: TextSet<RemindersTexts> = {
       "Don ta yi ƙara a daidai minti, wayarka tana buƙatar ta bar Zuvara ta saita ƙararrawa da tunatarwa. Shafi na gaba yana da makunni ɗaya: kunna shi, sannan ka koma baya.",
     notNow: "Ba yanzu ba",
     openSetting: "Buɗe saitin",
+    ringWhenClosed: "A yi ƙara idan an rufe Zuvara?",
+    ringWhenClosedText:
+      "Zuvara za ta iya yin ƙara a lokutan maganinka ko da an rufe ta. Wayarka tana buƙatar intanet a kowane lokaci. Sabis na Zuvara zai san lokutan tunatarwarka, amma ba zai taɓa sanin magungunanka ba.",
+    allowRinging: "E, a yi ƙara idan a rufe take",
 
     medicineField: "Sunan magani, kamar yadda yake a jikin kwali",
     amountField: "Yawan da za a sha, kamar yadda mai sayar da magani ya faɗa (misali, ƙwaya 2)",
@@ -196,6 +215,8 @@ export const remindersTexts: TextSet<RemindersTexts> = {
     addReminder: "Fi ìránnilétí kún un",
     ringsWhileOpen:
       "Ìránnilétí máa ń dún nìkan nígbà tí Zuvara bá ṣí, lójú iboju tàbí lẹ́yìn. Tí o bá ti Zuvara pa, fóònù rẹ kò ní dún, nítorí náà fi sílẹ̀ ní ṣíṣí. Zuvara máa ń rán ọ létí ní àwọn àkókò tí o ṣètò. Kì í yí iye oògùn padà láé.",
+    ringsAlsoClosed:
+      "Ìránnilétí máa ń dún ní àwọn àkókò rẹ, bí Zuvara tilẹ̀ ti pa, tí fóònù rẹ bá ní íńtánẹ́ẹ̀tì nígbà náà. Zuvara máa ń rán ọ létí ní àwọn àkókò tí o ṣètò. Kì í yí iye oògùn padà láé.",
     missedDose: "Ṣé o gbàgbé láti lo oògùn? Bi oníṣègùn oògùn",
     deleteReminder: "Pa ìránnilétí rẹ́",
     cancel: "Fagilé",
@@ -207,6 +228,10 @@ export const remindersTexts: TextSet<RemindersTexts> = {
       "Kí ó lè dún ní ìṣẹ́jú gan-an, fóònù rẹ gbọ́dọ̀ gba Zuvara láàyè láti ṣètò aago ìdágìrì àti ìránnilétí. Ojú-ìwé tó kàn ní bọ́tìnnì kan ṣoṣo: tàn án, lẹ́yìn náà padà sẹ́yìn.",
     notNow: "Kì í ṣe báyìí",
     openSetting: "Ṣí ètò náà",
+    ringWhenClosed: "Kí ó dún nígbà tí Zuvara bá ti pa?",
+    ringWhenClosedText:
+      "Zuvara lè dún ní àwọn àkókò oògùn rẹ bí ó tilẹ̀ ti pa. Fóònù rẹ nílò íńtánẹ́ẹ̀tì ní àkókò kọ̀ọ̀kan. Iṣẹ́ Zuvara yóò mọ àwọn àkókò ìránnilétí rẹ, ṣùgbọ́n kò ní mọ àwọn oògùn rẹ láé.",
+    allowRinging: "Bẹ́ẹ̀ni, kí ó dún nígbà tí ó bá ti pa",
 
     medicineField: "Orúkọ oògùn, bí ó ṣe wà lórí àmì rẹ̀",
     amountField: "Iye tí o máa lò, bí oníṣègùn oògùn ṣe sọ (fún àpẹẹrẹ, kóró 2)",
@@ -249,6 +274,8 @@ export const remindersTexts: TextSet<RemindersTexts> = {
     addReminder: "Tinye ncheta",
     ringsWhileOpen:
       "Ncheta na-ada naanị mgbe Zuvara meghere emeghe, n'ihuenyo ma ọ bụ n'azụ. Mgbe Zuvara mechiri emechi, ekwentị gị agaghị ada, ya mere hapụ ya ka o meghee. Zuvara na-echetara gị n'oge ị setịrị. Ọ naghị agbanwe ole ọgwụ ị ga-aṅụ.",
+    ringsAlsoClosed:
+      "Ncheta na-ada n'oge gị ọbụna mgbe Zuvara mechiri emechi, ma ọ bụrụ na ekwentị gị nwere ịntanetị n'oge ahụ. Zuvara na-echetara gị n'oge ị setịrị. Ọ naghị agbanwe ole ọgwụ ị ga-aṅụ.",
     missedDose: "Ị hapụrụ ọgwụ? Jụọ onye na-ere ọgwụ",
     deleteReminder: "Hichapụ ncheta",
     cancel: "Kagbuo",
@@ -260,6 +287,10 @@ export const remindersTexts: TextSet<RemindersTexts> = {
       "Ka ọ daa n'otu nkeji ahụ, ekwentị gị ga-ekwe ka Zuvara setịa mkpu na ncheta. Ihuenyo na-esote nwere otu mgba ọkụ: gbanye ya, wee laghachi azụ.",
     notNow: "Ọ bụghị ugbu a",
     openSetting: "Mepee ntọala ahụ",
+    ringWhenClosed: "Ka ọ daa mgbe Zuvara mechiri emechi?",
+    ringWhenClosedText:
+      "Zuvara nwere ike ịda n'oge ọgwụ gị ọbụna mgbe o mechiri emechi. Ekwentị gị chọrọ ịntanetị n'oge ọ bụla. Ọrụ Zuvara ga-amata oge ncheta gị, mana ọ gaghị amata ọgwụ gị ma ọlị.",
+    allowRinging: "Ee, ka ọ daa mgbe o mechiri emechi",
 
     medicineField: "Aha ọgwụ, dịka o dị n'akara ya",
     amountField: "Ole a ga-aṅụ, dịka onye na-ere ọgwụ kwuru (dịka ọmụmaatụ, mkpụrụ 2)",
@@ -279,3 +310,18 @@ export const remindersTexts: TextSet<RemindersTexts> = {
     neutralBody: "Mepee Zuvara ka ị nụ ọgwụ ọ bụ.",
   },
 };
+
+/**
+ * What the service worker needs to word a pushed notice (public/reminder_notices.js): it has no texts
+ * of its own, so the app keeps these, in the app language, beside the reminders.
+ */
+export function workerNoticeTexts(code: LanguageCode) {
+  const t = remindersTexts[code];
+  return {
+    lang: code,
+    neutralTitle: t.neutralTitle,
+    neutralBody: t.neutralBody,
+    timeForMedicine: t.timeForMedicine,
+    takenIt: t.takenIt,
+  };
+}

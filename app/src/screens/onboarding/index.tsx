@@ -7,8 +7,15 @@ import { useAlive, useAppScope, useListenable } from "../../app_scope";
 import { afterFirstFrame } from "../../platform/first_frame";
 import { onLifecycleChange } from "../../platform/lifecycle";
 import { Navigation, useNavigator } from "../../platform/navigation";
+import { listenForReminderTaps, takeReminderLaunch } from "../../platform/notifications";
 import { listenForSharedPdfs, type SharedPdf, takeSharedPdf } from "../../platform/shared_pdf";
-import { firstScreenFor, HomeScreen, PdfScreen } from "../../routes";
+import {
+  firstScreenFor,
+  HealthWorkerScreen,
+  HomeScreen,
+  openReminders as openRemindersScreen,
+  PdfScreen,
+} from "../../routes";
 import { ClassroomStep } from "./classroom_step";
 import { LanguageStep } from "./language_step";
 import "./onboarding.css";
@@ -42,6 +49,13 @@ export function ProfileGate() {
       void navigator.push(() => <PdfScreen pdf={pdf} />);
     };
 
+    /** A tapped reminder's notice opens the reminders screen, which says the due dose. */
+    const showReminders = () => {
+      if (!alive() || !profile.can("reminders")) return;
+      void openRemindersScreen(navigator, () => <HealthWorkerScreen reason="medicine" />);
+    };
+    const stopReminderTaps = listenForReminderTaps(showReminders);
+
     let stopListening = () => {};
     const stopWatching = onLifecycleChange((state) => {
       if (state === "resumed") void refresh();
@@ -50,12 +64,14 @@ export function ProfileGate() {
       if (!alive()) return;
       void refresh();
       stopListening = listenForSharedPdfs(open);
+      if (takeReminderLaunch()) showReminders();
       const launchedWith = await takeSharedPdf();
       if (launchedWith) open(launchedWith);
     });
     return () => {
       stopWatching();
       stopListening();
+      stopReminderTaps();
     };
   }, [api, profile, alive]);
 
