@@ -62,15 +62,51 @@ function workerNotices(worker: Worker, id: number): Promise<Shown[]> {
   }, `zuvara-reminder-${id}-`);
 }
 
-/** Reminder `id`'s notices once there are `count` of them, or what there is after 5 s. */
-async function noticesOnce(worker: Worker, id: number, count = 1): Promise<Shown[]> {
-  let shown: Shown[] = [];
-  for (let tries = 0; tries < 100; tries += 1) {
-    shown = await workerNotices(worker, id);
-    if (shown.length >= count) return shown;
+/**
+ * Reminder `id`'s notices once the worker has finished showing `shows` notices in all (10 s at most).
+ * Chromium drops a notice that a read of the list overlaps while it is being shown, so the list is
+ * read only after the worker's own count (`countWorkerShows`) says the notice is up.
+ */
+async function noticesOnce(worker: Worker, id: number, shows = 1): Promise<Shown[]> {
+  for (let tries = 0; tries < 200; tries += 1) {
+    const done = await worker.evaluate(() => (self as unknown as { shownCount?: number }).shownCount ?? 0);
+    if (done >= shows) break;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  return shown;
+  return workerNotices(worker, id);
+}
+
+/** Counts in the worker each notice it has finished showing (the worker stays up while inspected). */
+function countWorkerShows(worker: Worker): Promise<void> {
+  return worker.evaluate(() => {
+    const worker = self as unknown as {
+      shownCount: number;
+      registration: { showNotification(...args: unknown[]): Promise<void> };
+    };
+    const show = worker.registration.showNotification.bind(worker.registration);
+    worker.shownCount = 0;
+    worker.registration.showNotification = async (...args: unknown[]) => {
+      await show(...args);
+      worker.shownCount += 1;
+    };
+  });
+}
+
+/** Taps `action` (or the notice itself) on the worker's notice tagged `tag`; false when there is none. */
+function tapNotice(worker: Worker, tag: string, action = ""): Promise<boolean> {
+  return worker.evaluate(
+    async ([tag, action]) => {
+      const worker = self as unknown as {
+        registration: { getNotifications(filter: { tag: string }): Promise<Notification[]> };
+        NotificationEvent: new (type: string, init: { notification: Notification; action: string }) => Event;
+      };
+      const [notice] = await worker.registration.getNotifications({ tag });
+      if (!notice) return false;
+      self.dispatchEvent(new worker.NotificationEvent("notificationclick", { notification: notice, action }));
+      return true;
+    },
+    [tag, action] as const,
+  );
 }
 
 /** The phone's day text in the worker, as its tags and taken marks use it. */
@@ -81,6 +117,24 @@ const workerDay = (worker: Worker) =>
     const month = String(now.getMonth() + 1).padStart(2, "0");
     return `${now.getFullYear()}-${month}-${String(now.getDate()).padStart(2, "0")}`;
   });
+
+/** Resolves once the open app has noted `expected` as the next rings of its reminders. */
+async function nextRingNoted(page: Page, expected: string[]): Promise<void> {
+  await page.waitForFunction(
+    (expected) =>
+      new Promise((resolve) => {
+        const open = indexedDB.open("zuvara_reminders", 1);
+        open.onsuccess = () => {
+          const get = open.result.transaction("values").objectStore("values").get("reminders_next_ring");
+          get.onsuccess = () => {
+            open.result.close();
+            resolve(JSON.stringify(get.result) === expected);
+          };
+        };
+      }),
+    JSON.stringify(expected),
+  );
+}
 
 interface Phone {
   context: BrowserContext;
@@ -117,6 +171,7 @@ async function phoneWith(
   await writeValues(page, values);
   const [worker] = context.serviceWorkers();
   assert.ok(worker, "the app has a service worker");
+  await countWorkerShows(worker);
   const blank = await context.newPage();
   // A page behind another tab holds its timers back, as a phone's background tab does.
   if (options.keepOpen) await page.bringToFront().then(() => page.reload());
@@ -239,15 +294,7 @@ describe("reminders pushed to a closed Zuvara", { concurrency: true }, () => {
     await activate(phone.page);
     await phone.push({ reminder: pushId, time: "00:00" });
     const [shown] = await noticesOnce(phone.worker, 25);
-    await phone.worker.evaluate(async (tag) => {
-      const worker = self as unknown as {
-        registration: { getNotifications(filter: { tag: string }): Promise<Notification[]> };
-        NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
-      };
-      const [notice] = await worker.registration.getNotifications({ tag });
-      if (notice)
-        self.dispatchEvent(new worker.NotificationEvent("notificationclick", { notification: notice }));
-    }, shown?.tag ?? "");
+    assert.ok(await tapNotice(phone.worker, shown?.tag ?? ""), "the dose's notice is shown");
     const heading = phone.page.getByRole("heading", { name: /^Today's medicines/ });
     await heading.waitFor();
     await waitForSpeech(phone.page, "Today's medicines. 12:00 AM, Due now. Amoxicillin. 1 capsule.");
@@ -277,23 +324,13 @@ describe("reminders pushed to a closed Zuvara", { concurrency: true }, () => {
     const phone = await phoneWith(t, reminderValues(24, pushId, "en", false), { keepOpen: true, time });
     await phone.page.getByRole("button", { name: /^Read a page/ }).waitFor();
     const day = await workerDay(phone.worker);
-    // Zuvara notes when the reminder is to ring next once its timers run.
-    await phone.page.waitForFunction(
-      (expected) =>
-        new Promise((resolve) => {
-          const open = indexedDB.open("zuvara_reminders", 1);
-          open.onsuccess = () => {
-            const get = open.result.transaction("values").objectStore("values").get("reminders_next_ring");
-            get.onsuccess = () => {
-              open.result.close();
-              resolve(JSON.stringify(get.result) === expected);
-            };
-          };
-        }),
-      JSON.stringify([`24|${day}T08:00:00`]),
-    );
+    // Zuvara notes when the reminder is to ring next once its timers run, and again once it rang.
+    await nextRingNoted(phone.page, [`24|${day}T08:00:00`]);
     await phone.page.clock.fastForward("00:40");
-    const [rung] = await noticesOnce(phone.worker, 24);
+    const tomorrow = new Date(`${day}T12:00:00Z`);
+    tomorrow.setUTCDate(tomorrow.getUTCDate() + 1);
+    await nextRingNoted(phone.page, [`24|${tomorrow.toISOString().slice(0, 10)}T08:00:00`]);
+    const [rung] = await workerNotices(phone.worker, 24);
     assert.equal(rung?.tag, `zuvara-reminder-24-${day}`);
 
     await phone.push({ reminder: pushId, time: "08:00" });

@@ -11,7 +11,11 @@
  * worker at a dose minute while Zuvara may be closed: the worker finds the reminder behind the id in
  * the same database (reminder_push.ts keeps the ids and the notice's texts in the app language) and
  * shows the dose's notice under the same tag as the open app's timers, unless the dose is taken or
- * its notice is already shown.
+ * has rung already: whichever of the app and the worker first adds the dose to the rung marks
+ * ("reminders_rung", in one transaction with the check) shows it.
+ * A pushed notice also offers "Remind in 15 min", which works with Zuvara closed: the worker asks the
+ * service to push the dose again in 15 minutes ({"snooze": true} then), which rings even though the
+ * dose rang before. Without the internet it says so in a notice instead.
  * The database, store, key and message type are read there too: change them in both places.
  */
 
@@ -29,6 +33,9 @@
   const sayNameKey = "remind_say_name";
   const pushIdsKey = "reminders_push_ids";
   const noticeTextsKey = "reminders_notice_texts";
+  const rungKey = "reminders_rung";
+  const laterRequestKey = "reminders_push_later";
+  const laterMinutes = 15;
 
   /** Brings Zuvara to the front on its reminders screen, which says the due dose. */
   async function showZuvara() {
@@ -42,8 +49,11 @@
     await self.clients.openWindow(`/?${remindersLaunch}`);
   }
 
-  /** Adds the mark "<id>|<day>", keeping only the marks of that day, as the app's store does. */
-  function markTaken(reminderId, day) {
+  /**
+   * Adds `mark` ("<id>|<day>") to the list under `key`, keeping only the marks of that day, as the
+   * app's store does; resolves true when this call added it, false when it was there already.
+   */
+  function addMark(key, mark, day) {
     return new Promise((resolve, reject) => {
       const open = indexedDB.open(reminderDatabase, 1);
       open.onupgradeneeded = () => open.result.createObjectStore(reminderValues);
@@ -52,15 +62,17 @@
         const db = open.result;
         const tx = db.transaction(reminderValues, "readwrite");
         const store = tx.objectStore(reminderValues);
-        const read = store.get(takenKey);
+        const read = store.get(key);
+        let added = false;
         read.onsuccess = () => {
-          const marks = Array.isArray(read.result) ? read.result : [];
-          const kept = marks.filter((mark) => typeof mark === "string" && mark.endsWith(`|${day}`));
-          store.put([...kept, `${reminderId}|${day}`], takenKey);
+          const marks = strings(read.result);
+          if (marks.includes(mark)) return;
+          added = true;
+          store.put([...marks.filter((item) => item.endsWith(`|${day}`)), mark], key);
         };
         tx.oncomplete = () => {
           db.close();
-          resolve();
+          resolve(added);
         };
         tx.onerror = tx.onabort = () => {
           db.close();
@@ -111,30 +123,55 @@
     return undefined;
   }
 
-  async function showPushedDose(pushId) {
-    const values = await readValues([remindersKey, takenKey, sayNameKey, pushIdsKey, noticeTextsKey]);
+  /** The reminder behind a pushed id, with what its notice needs; undefined when there is none. */
+  async function pushedReminder(pushId) {
+    const values = await readValues([
+      remindersKey,
+      takenKey,
+      sayNameKey,
+      pushIdsKey,
+      noticeTextsKey,
+      laterRequestKey,
+    ]);
     const mark = strings(values[pushIdsKey]).find((item) => item.endsWith(`|${pushId}`));
     const reminderId = Number(mark?.split("|")[0]);
     const reminder = storedReminder(strings(values[remindersKey]), reminderId);
     let texts;
+    let later;
     try {
       texts = JSON.parse(values[noticeTextsKey]);
+      later = values[laterRequestKey] === undefined ? undefined : JSON.parse(values[laterRequestKey]);
     } catch {
-      return;
+      return undefined;
     }
     // A deleted reminder, or an id this phone never made, rings nothing.
-    if (reminder === undefined || typeof texts?.neutralTitle !== "string") return;
+    if (reminder === undefined || typeof texts?.neutralTitle !== "string") return undefined;
     const day = dayText(new Date());
-    if (strings(values[takenKey]).includes(`${reminderId}|${day}`)) return;
-    const tag = `${reminderTagPrefix}${reminderId}-${day}`;
-    // The open app's timer rang this dose already.
-    if ((await self.registration.getNotifications({ tag })).length > 0) return;
-    const sayName = values[sayNameKey] === true;
-    const text = reminder.amount ? `${reminder.medicine} · ${reminder.amount}` : reminder.medicine;
+    return {
+      pushId,
+      reminderId,
+      reminder,
+      texts,
+      later: typeof later?.url === "string" ? later : undefined,
+      day,
+      taken: strings(values[takenKey]).includes(`${reminderId}|${day}`),
+      sayName: values[sayNameKey] === true,
+    };
+  }
+
+  /** The dose's notice, as the open app's timers show it, with "Remind in 15 min" while pushes work. */
+  function showDose(dose, body) {
+    const { reminderId, reminder, texts, day, sayName } = dose;
+    const named = reminder.amount ? `${reminder.medicine} · ${reminder.amount}` : reminder.medicine;
     const icon = new URL("assets/brand/zuvara_icon_192.png", self.registration.scope).href;
-    await self.registration.showNotification(sayName ? texts.timeForMedicine : texts.neutralTitle, {
-      body: sayName ? text : texts.neutralBody,
-      tag,
+    const actions = [];
+    // As the open app's notices: "taken" only on a notice that says which medicine it is.
+    if (sayName) actions.push({ action: "taken", title: texts.takenIt });
+    if (dose.later && typeof texts.remindIn15 === "string")
+      actions.push({ action: "later", title: texts.remindIn15 });
+    return self.registration.showNotification(sayName ? texts.timeForMedicine : texts.neutralTitle, {
+      body: body ?? (sayName ? named : texts.neutralBody),
+      tag: `${reminderTagPrefix}${reminderId}-${day}`,
       lang: texts.lang,
       icon,
       badge: icon,
@@ -142,10 +179,34 @@
       requireInteraction: true,
       silent: false,
       vibrate: [300, 150, 300],
-      data: { reminderId, day },
-      // As the open app's notices: "taken" only on a notice that says which medicine it is.
-      actions: sayName ? [{ action: "taken", title: texts.takenIt }] : [],
+      data: { reminderId, day, pushId: dose.pushId },
+      actions,
     });
+  }
+
+  async function showPushedDose(pushId, snoozed) {
+    const dose = await pushedReminder(pushId);
+    if (dose === undefined || dose.taken) return;
+    // A dose rings once, whoever comes first; a dose put off rings again.
+    if (!snoozed && !(await addMark(rungKey, `${dose.reminderId}|${dose.day}`, dose.day))) return;
+    await showDose(dose);
+  }
+
+  /** Asks the service to push the dose again in 15 minutes; says so in a notice when it cannot. */
+  async function remindLater(pushId) {
+    const dose = await pushedReminder(pushId);
+    if (dose === undefined || dose.taken || dose.later === undefined) return;
+    try {
+      const answer = await fetch(dose.later.url, {
+        method: "POST",
+        headers: { ...dose.later.headers, "Content-Type": "application/json" },
+        body: JSON.stringify({ phone: dose.later.phone, reminder: pushId, minutes: laterMinutes }),
+      });
+      if (answer.ok) return;
+    } catch {
+      // No network: said below.
+    }
+    await showDose({ ...dose, later: undefined }, dose.texts.laterUnsent);
   }
 
   self.addEventListener("push", (event) => {
@@ -156,7 +217,7 @@
       return;
     }
     if (typeof message?.reminder !== "string") return;
-    event.waitUntil(showPushedDose(message.reminder));
+    event.waitUntil(showPushedDose(message.reminder, message.snooze === true));
   });
 
   async function tellWindows() {
@@ -168,9 +229,13 @@
     const notification = event.notification;
     if (!notification.tag.startsWith(reminderTagPrefix)) return;
     notification.close();
-    const { reminderId, day } = notification.data ?? {};
+    const { reminderId, day, pushId } = notification.data ?? {};
+    if (event.action === "later" && typeof pushId === "string") {
+      event.waitUntil(remindLater(pushId));
+      return;
+    }
     if (event.action === "taken" && Number.isInteger(reminderId) && typeof day === "string") {
-      event.waitUntil(markTaken(reminderId, day).then(tellWindows));
+      event.waitUntil(addMark(takenKey, `${reminderId}|${day}`, day).then(tellWindows));
       return;
     }
     event.waitUntil(showZuvara());

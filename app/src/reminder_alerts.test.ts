@@ -117,6 +117,30 @@ describe("daily reminders", () => {
     expect(rings()).toEqual(["09:00 zuvara-reminder-1-2026-12-20"]);
   });
 
+  it("ring a dose once when a push rang it first, at the minute or on opening", async () => {
+    vi.setSystemTime(local("07:59:00"));
+    const { open, rings, said, prefs } = phone({ remind_say_name: true });
+    await open().daily(amoxicillin, noticeFor(en, amoxicillin, true));
+    // The worker showed the pushed dose just before the page's timer came to it.
+    await prefs.setStringList("reminders_rung", ["1|2026-12-20"]);
+    await vi.advanceTimersByTimeAsync(2 * 60_000);
+    // Closed before 08:00 the next day, opened at 09:00 after the push rang that dose too.
+    vi.setSystemTime(new Date("2026-12-21T07:00:00"));
+    await open().daily(amoxicillin, noticeFor(en, amoxicillin, true));
+    await prefs.setStringList("reminders_rung", ["1|2026-12-21"]);
+    vi.setSystemTime(new Date("2026-12-21T09:00:00"));
+    await open().daily(amoxicillin, noticeFor(en, amoxicillin, true));
+    expect(rings()).toEqual([]);
+    // The open page still says the name at the minute; a dose caught up on opening is not said.
+    expect(said().filter((call) => call.startsWith("speak"))).toHaveLength(1);
+    // The page's own ring leaves the mark for the worker, keeping only that day's.
+    vi.setSystemTime(new Date("2026-12-22T07:59:00"));
+    await open().daily(amoxicillin, noticeFor(en, amoxicillin, true));
+    await vi.advanceTimersByTimeAsync(2 * 60_000);
+    expect(rings()).toEqual(["08:00 zuvara-reminder-1-2026-12-22"]);
+    expect(prefs.getStringList("reminders_rung")).toEqual(["1|2026-12-22"]);
+  });
+
   it("do not ring for a day that ended while the page slept", async () => {
     vi.setSystemTime(local("07:00:00"));
     const { open, rings } = phone();

@@ -11,7 +11,7 @@ import { devLog } from "./platform";
 import { onLifecycleChange } from "./platform/lifecycle";
 import { doseTag, type Notifications, notifications, reminderTag } from "./platform/notifications";
 import type { Preferences } from "./platform/preferences";
-import { reminderPreferences } from "./platform/reminder_preferences";
+import { addMarkOnce, reminderPreferences } from "./platform/reminder_preferences";
 import { createBrowserTtsEngine, type TtsEngineFactory } from "./platform/tts";
 import { dayText, type Reminder, ReminderStore } from "./reminders";
 import type { Speaker } from "./speech";
@@ -56,6 +56,13 @@ export interface SpokenAlarm {
 
 /** Where the next daily ring of each reminder was due: "3|2026-12-20T08:00:00". Read to catch up. */
 const nextRingKey = "reminders_next_ring";
+
+/**
+ * The doses whose notice has been shown today: "3|2026-12-20". The open app's timers and a push
+ * handled by the service worker (public/reminder_notices.js) both ring at the dose minute; whichever
+ * adds the mark first shows the notice, so a dose never rings twice.
+ */
+export const rungKey = "reminders_rung";
 
 /** A timer wakes at least this often, so a phone that slept or a clock that jumped is caught up. */
 const longestWaitMs = 60_000;
@@ -150,8 +157,10 @@ export class LocalReminderAlerts implements ReminderAlerts {
       dayText(missed) === dayText(now) &&
       !new ReminderStore(prefs).takenToday(reminder)
     ) {
-      await this._ring(reminder, notice, now);
-      if (notice.spoken !== undefined) await this._speak(reminder, notice, alertIds.dailySpoken(reminder.id));
+      const rang = await this._ringDose(reminder, notice, now);
+      if (rang && notice.spoken !== undefined) {
+        await this._speak(reminder, notice, alertIds.dailySpoken(reminder.id));
+      }
     }
 
     const first = nextRing(reminder.minute, now);
@@ -159,7 +168,7 @@ export class LocalReminderAlerts implements ReminderAlerts {
       at: first,
       dailyMinute: reminder.minute,
       fire: async (next) => {
-        await this._ring(reminder, notice, clock());
+        await this._ringDose(reminder, notice, clock());
         await this._rememberNextRing(reminder.id, next);
       },
     });
@@ -207,6 +216,22 @@ export class LocalReminderAlerts implements ReminderAlerts {
   /** A browser has no exact-alarm permission: its timers ring at the minute while the page runs. */
   async requestExact(): Promise<boolean> {
     this._state.exactAllowed = true;
+    return true;
+  }
+
+  /** Rings the dose of `doseDay` unless it rang already (a push came first); true when it rang now. */
+  private async _ringDose(reminder: Reminder, notice: ReminderNotice, doseDay: Date): Promise<boolean> {
+    const day = dayText(doseDay);
+    try {
+      const prefs = await this._devices.preferences();
+      if (!(await addMarkOnce(prefs, rungKey, `${reminder.id}|${day}`, (mark) => mark.endsWith(`|${day}`)))) {
+        return false;
+      }
+    } catch (error) {
+      // Storage refused the mark: ringing twice is better than not at all.
+      devLog(`reminders: could not note a ring: ${error}`);
+    }
+    await this._ring(reminder, notice, doseDay);
     return true;
   }
 

@@ -32,6 +32,8 @@ export const pushKeys = {
   endpoint: "reminders_push_endpoint",
   /** The notice's texts in the app language, as JSON: the worker has no texts of its own. */
   noticeTexts: "reminders_notice_texts",
+  /** `PushApi.pushLaterRequest` and the phone's id, as JSON, while the service pushes the doses; absent otherwise. */
+  laterRequest: "reminders_push_later",
 } as const;
 
 /** The service's calls this needs (`ZuvaraApi`). */
@@ -40,6 +42,7 @@ export interface PushApi {
   registerPushPhone(subscription: PushSubscriptionJSON, schedule: PushSchedule): Promise<string>;
   pushSchedule(schedule: PushSchedule): Promise<string>;
   forgetPushPhone(phone: string): Promise<void>;
+  pushLaterRequest(): { url: string; headers: Record<string, string> };
 }
 
 export interface PushDevices {
@@ -134,6 +137,9 @@ export class ReminderPush extends Listenable {
     let ringing: Ringing = "open";
     try {
       const ids = await this._ids(prefs, reminders);
+      // The worker offers "Remind in 15 min" only while the service pushes this phone's doses; a
+      // failed sync leaves it as it was, since the service still has the last schedule.
+      const stopPushing = () => prefs.remove(pushKeys.laterRequest);
       await prefs.setString(pushKeys.noticeTexts, JSON.stringify(workerNoticeTexts(texts().code)));
       if (reminders.length === 0) {
         // The last reminder is gone: the service forgets the phone at once.
@@ -141,6 +147,7 @@ export class ReminderPush extends Listenable {
           await api.forgetPushPhone(phone());
           await prefs.remove(pushKeys.endpoint);
         }
+        await stopPushing();
       } else if (subscriber.supported && prefs.getString(pushKeys.answer) === "allowed") {
         const subscription = await subscriber.subscribe(await api.pushKey());
         if (subscription !== undefined) {
@@ -153,9 +160,13 @@ export class ReminderPush extends Listenable {
             })),
           };
           await this._send(prefs, subscription, schedule, registered);
+          await prefs.setString(
+            pushKeys.laterRequest,
+            JSON.stringify({ ...api.pushLaterRequest(), phone: schedule.phone }),
+          );
           ringing = "closed";
-        }
-      }
+        } else await stopPushing();
+      } else await stopPushing();
     } catch (error) {
       devLog(`reminders: push sync failed: ${error}`);
     }

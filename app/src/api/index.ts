@@ -186,6 +186,14 @@ export class ZuvaraApi {
     return text(answer, "code");
   }
 
+  /**
+   * Where and with which headers the service worker asks for a dose to be pushed again later (POST
+   * with { phone, reminder, minutes }): it has no `ZuvaraApi` of its own.
+   */
+  pushLaterRequest(): { url: string; headers: Record<string, string> } {
+    return { url: `${this.baseUrl}/push/phone/snooze`, headers: Object.fromEntries(this._headers()) };
+  }
+
   async forgetPushPhone(phone: string): Promise<void> {
     await this._json("POST", "/push/phone/forget", { phone });
   }

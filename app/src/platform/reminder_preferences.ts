@@ -27,11 +27,32 @@ function transactionDone(tx: IDBTransaction): Promise<void> {
 }
 
 /** A key-value store whose values are kept in memory and written through to a backing store. */
-abstract class CachedPreferences extends TypedPreferences {
+export abstract class CachedPreferences extends TypedPreferences {
   protected values = new Map<string, Stored>();
 
   protected abstract persist(key: string, value: Stored | undefined): Promise<void>;
   protected abstract readAll(): Promise<Map<string, Stored>>;
+  /** Reads `key` from the backing store and writes what `change` makes of it, in one transaction. */
+  protected abstract exchange(key: string, change: (stored: unknown) => Stored): Promise<Stored>;
+
+  /**
+   * Adds `mark` to the list under `key` unless it is there already, reading the backing store in the
+   * same transaction (the worker writes there too); only the marks that `keep` accepts stay beside it.
+   * True when this call added it.
+   */
+  async addMarkOnce(key: string, mark: string, keep: (mark: string) => boolean): Promise<boolean> {
+    let added = false;
+    const value = await this.exchange(key, (stored) => {
+      const marks = Array.isArray(stored)
+        ? stored.filter((item): item is string => typeof item === "string")
+        : [];
+      if (marks.includes(mark)) return marks;
+      added = true;
+      return [...marks.filter(keep), mark];
+    });
+    this.values.set(key, value);
+    return added;
+  }
 
   /**
    * A write that storage refuses (a full disk) is taken back from the copy too, unless a later write
@@ -82,6 +103,21 @@ export class IndexedDbPreferences extends CachedPreferences {
     await done;
   }
 
+  protected async exchange(key: string, change: (stored: unknown) => Stored): Promise<Stored> {
+    const db = await this._db;
+    const tx = db.transaction(valuesStore, "readwrite");
+    const done = transactionDone(tx);
+    const store = tx.objectStore(valuesStore);
+    const read = store.get(key);
+    let value: Stored | undefined;
+    read.onsuccess = () => {
+      value = change(read.result);
+      store.put(value, key);
+    };
+    await done;
+    return value as Stored;
+  }
+
   protected async readAll(): Promise<Map<string, Stored>> {
     const db = await this._db;
     const store = db.transaction(valuesStore, "readonly").objectStore(valuesStore);
@@ -104,6 +140,11 @@ export class MemoryPreferences extends CachedPreferences {
   }
   protected async readAll(): Promise<Map<string, Stored>> {
     return new Map(this.stored);
+  }
+  protected async exchange(key: string, change: (stored: unknown) => Stored): Promise<Stored> {
+    const value = change(this.stored.get(key));
+    this.stored.set(key, value);
+    return value;
   }
 }
 
@@ -129,4 +170,22 @@ export function reminderPreferences(): Promise<Preferences> {
 /** Tests install an in-memory store here. */
 export function setReminderPreferences(store: Preferences): void {
   shared = Promise.resolve(store);
+}
+
+/**
+ * Adds `mark` to the list under `key` unless it is there already; true when this call added it. On
+ * the IndexedDB store the check and the write are one transaction, so the worker, which writes the
+ * same list, cannot slip in between.
+ */
+export async function addMarkOnce(
+  store: Preferences,
+  key: string,
+  mark: string,
+  keep: (mark: string) => boolean,
+): Promise<boolean> {
+  if (store instanceof CachedPreferences) return store.addMarkOnce(key, mark, keep);
+  const marks = store.getStringList(key) ?? [];
+  if (marks.includes(mark)) return false;
+  await store.setStringList(key, [...marks.filter(keep), mark]);
+  return true;
 }

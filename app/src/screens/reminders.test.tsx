@@ -159,6 +159,7 @@ describe("ringing while Zuvara is closed", () => {
         },
         pushSchedule: async () => "push_schedule_saved",
         forgetPushPhone: async () => {},
+        pushLaterRequest: () => ({ url: "https://zuvara.example/push/phone/snooze", headers: {} }),
       },
       subscriber: {
         supported: true,

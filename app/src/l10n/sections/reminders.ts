@@ -61,6 +61,8 @@ export interface RemindersTexts {
   readonly timeForMedicine: string;
   readonly neutralTitle: string;
   readonly neutralBody: string;
+  /** The notice shown when "Remind in 15 min" was tapped on a closed Zuvara's notice and could not reach the service. */
+  readonly laterUnsent: string;
 }
 
 const two = (n: number) => String(n).padStart(2, "0");
@@ -131,6 +133,7 @@ export const remindersTexts: TextSet<RemindersTexts> = {
     timeForMedicine: "Time for your medicine",
     neutralTitle: "Zuvara reminder",
     neutralBody: "Open Zuvara to hear which medicine.",
+    laterUnsent: "No internet, so Zuvara cannot remind you in 15 minutes. Open Zuvara to see your medicines.",
   },
   ha: {
     time: twentyFourHour,
@@ -190,6 +193,8 @@ export const remindersTexts: TextSet<RemindersTexts> = {
     timeForMedicine: "Lokacin shan maganinka ya yi",
     neutralTitle: "Tunatarwar Zuvara",
     neutralBody: "Buɗe Zuvara don jin wane magani ne.",
+    laterUnsent:
+      "Babu intanet, don haka Zuvara ba za ta iya tunatar da kai nan da minti 15 ba. Buɗe Zuvara don ganin magungunanka.",
   },
   yo: {
     time: twelveHour("Àárọ̀", "Ọ̀sán"),
@@ -249,6 +254,8 @@ export const remindersTexts: TextSet<RemindersTexts> = {
     timeForMedicine: "Àkókò oògùn rẹ ti tó",
     neutralTitle: "Ìránnilétí Zuvara",
     neutralBody: "Ṣí Zuvara láti gbọ́ oògùn wo ni.",
+    laterUnsent:
+      "Kò sí íntánẹ́ẹ̀tì, nítorí náà Zuvara kò lè rán ọ létí ní ìṣẹ́jú 15. Ṣí Zuvara láti rí àwọn oògùn rẹ.",
   },
   ig: {
     time: twentyFourHour,
@@ -308,6 +315,8 @@ export const remindersTexts: TextSet<RemindersTexts> = {
     timeForMedicine: "Oge ọgwụ gị eruola",
     neutralTitle: "Ncheta Zuvara",
     neutralBody: "Mepee Zuvara ka ị nụ ọgwụ ọ bụ.",
+    laterUnsent:
+      "Enweghị ịntanetị, ya mere Zuvara enweghị ike ichetara gị n'ime nkeji 15. Mepee Zuvara ka ị hụ ọgwụ gị.",
   },
 };
 
@@ -323,5 +332,7 @@ export function workerNoticeTexts(code: LanguageCode) {
     neutralBody: t.neutralBody,
     timeForMedicine: t.timeForMedicine,
     takenIt: t.takenIt,
+    remindIn15: t.remindIn15,
+    laterUnsent: t.laterUnsent,
   };
 }
