@@ -56,7 +56,7 @@ it("opens a database the earlier service left, keeping its classes, learners and
       { area: "callbacks", version: 2 },
       { area: "classes", version: 1 },
       { area: "code_tries", version: 2 },
-      { area: "push", version: 5 },
+      { area: "push", version: 7 },
     ]);
   } finally {
     await db.close();
@@ -99,7 +99,7 @@ describe.each(engines)("on %s", (engine) => {
         { area: "callbacks", version: 2 },
         { area: "classes", version: 1 },
         { area: "code_tries", version: 2 },
-        { area: "push", version: 5 },
+        { area: "push", version: 7 },
       ]);
       await again.close();
     } finally {
