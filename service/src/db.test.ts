@@ -5,7 +5,7 @@ import BetterSqlite from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import { engines, type TestDatabase, testDatabase } from "../test/databases.ts";
 import { digestOf } from "./classes/codes.ts";
-import { openSqlite } from "./db.ts";
+import { openSqlite, type Schema } from "./db.ts";
 import { openStores, schemas } from "./stores.ts";
 
 const dirs: string[] = [];
@@ -56,7 +56,7 @@ it("opens a database the earlier service left, keeping its classes, learners and
       { area: "callbacks", version: 2 },
       { area: "classes", version: 1 },
       { area: "code_tries", version: 2 },
-      { area: "push", version: 5 },
+      { area: "push", version: 7 },
     ]);
   } finally {
     await db.close();
@@ -86,6 +86,33 @@ describe.each(engines)("on %s", (engine) => {
     }
   });
 
+  it("brings push tables of the earlier service up to date, keeping its phones and reminders", async () => {
+    database = await testDatabase(engine);
+    const db = database.open();
+    try {
+      const push = schemas.find((schema) => schema.area === "push") as Schema;
+      await db.migrate([{ ...push, steps: push.steps.slice(0, 5) }]);
+      const phone = digestOf("push\nphone-of-the-earlier-service-0001");
+      await db.run(
+        "INSERT INTO push_phones VALUES (?, 'https://push.example.com/x', 'BAAA', 'AAAA', 'UTC', ?)",
+        [phone, Date.parse("2026-03-02T06:00:00Z")],
+      );
+      await db.run("INSERT INTO push_reminders VALUES (?, 'r-1', 480, ?, NULL)", [
+        phone,
+        Date.parse("2026-03-02T08:00:00Z"),
+      ]);
+      const { push: store } = await openStores(db);
+      expect(
+        await store.snooze("phone-of-the-earlier-service-0001", "r-1", Date.parse("2026-03-02T08:15:00Z")),
+      ).toBe("snoozed");
+      expect(
+        (await store.claimDue(Date.parse("2026-03-02T08:00:10Z"), 10)).map((due) => due.reminder),
+      ).toEqual(["r-1"]);
+    } finally {
+      await db.close();
+    }
+  });
+
   it("migrates once when several processes start together", async () => {
     database = await testDatabase(engine);
     // SQLite's processes are real ones in the replica tests; here, connections of one process.
@@ -99,7 +126,7 @@ describe.each(engines)("on %s", (engine) => {
         { area: "callbacks", version: 2 },
         { area: "classes", version: 1 },
         { area: "code_tries", version: 2 },
-        { area: "push", version: 5 },
+        { area: "push", version: 7 },
       ]);
       await again.close();
     } finally {

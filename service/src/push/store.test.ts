@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { engines, type TestDatabase, testDatabase } from "../../test/databases.ts";
 import type { Database } from "../db.ts";
 import { openStores } from "../stores.ts";
-import { keptMs, type PushStore } from "./store.ts";
+import { type ClaimedPush, keptMs, type PushStore } from "./store.ts";
 
 const subscription = {
   endpoint: "https://push.example.com/send/x",
@@ -52,6 +52,39 @@ describe.each(engines)("the push store on %s", (engine) => {
     expect((await a.advance(100)) + (await b.advance(100))).toBe(40);
     expect(await a.claimDue(dose + 86_400_000 - 1, 100)).toEqual([]);
     expect(await b.claimDue(dose + 86_400_000 + 60_000, 100)).toHaveLength(40);
+  });
+
+  it("lets two processes claiming at once ring each snooze exactly once, and takes one back unless replaced", async () => {
+    const [a, b] = [await process_(), await process_()] as [PushStore, PushStore];
+    const phones = Array.from({ length: 30 }, () => ({ phone: newPhone(), id: randomUUID() }));
+    for (const { phone, id } of phones) {
+      await a.register(phone, subscription, "Africa/Lagos", [{ id, minute: 8 * 60 }], morning);
+      expect(await b.snooze(phone, id, dose + 15 * 60_000)).toBe("snoozed");
+    }
+    expect(await a.claimSnoozes(dose + 15 * 60_000 - 1, 100)).toEqual([]);
+    const claimedBy = async (store: PushStore) => {
+      const claimed = [];
+      for (let batch = await store.claimSnoozes(dose + 16 * 60_000, 4); batch.length > 0; ) {
+        claimed.push(...batch);
+        batch = await store.claimSnoozes(dose + 16 * 60_000, 4);
+      }
+      return claimed;
+    };
+    const claimed = (await Promise.all([claimedBy(a), claimedBy(b)])).flat();
+    expect(claimed.map((push) => push.reminder).sort()).toEqual(phones.map(({ id }) => id).sort());
+    expect(claimed[0]).toMatchObject({ minute: 8 * 60, at: dose + 15 * 60_000, snooze: true, subscription });
+
+    // Given back, a snooze rings at the next claim; one the phone asked for meanwhile wins.
+    const [first, second] = claimed as [ClaimedPush, ClaimedPush];
+    const secondPhone = phones.find(({ id }) => id === second.reminder)?.phone as string;
+    await b.snooze(secondPhone, second.reminder, dose + 40 * 60_000);
+    await a.release(first);
+    await a.release(second);
+    expect((await b.claimSnoozes(dose + 17 * 60_000, 100)).map((push) => push.reminder)).toEqual([
+      first.reminder,
+    ]);
+    // A snooze leaves the daily dose as it was.
+    expect(await a.claimDue(dose + 30_000, 100)).toHaveLength(30);
   });
 
   it.skipIf(engine !== "postgres")("keeps a dose claimed while the phone syncs as sent", async () => {

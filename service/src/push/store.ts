@@ -14,14 +14,20 @@ export interface ScheduledReminder {
   minute: number;
 }
 
-/** A dose whose push this process has claimed: it alone sends it. */
-export interface ClaimedDose {
+/** A push this process has claimed: it alone sends it. */
+export interface ClaimedPush {
   reminder: string;
+  /** The dose's minute of the day, which the message names also when it rings again. */
   minute: number;
-  doseAt: number;
+  /** When it rings: the dose's instant, or the end of a snooze. */
+  at: number;
+  /** The dose rung again after the phone asked for a few more minutes. */
+  snooze: boolean;
   phone: string;
   subscription: PushSubscription;
 }
+
+export type SnoozeAnswer = "snoozed" | "phone_not_registered" | "reminder_not_scheduled";
 
 export interface VapidKeys {
   publicKey: string;
@@ -60,6 +66,17 @@ export const pushSchema: Schema = {
       PRIMARY KEY (phone, reminder)
     )`,
     "CREATE INDEX push_reminders_due ON push_reminders (next_at)",
+    // A dose to ring again at `due_at`, one per reminder: claimed by deleting it, so it rings once.
+    // It goes with its reminder when a sync drops it, and with the phone.
+    `CREATE TABLE push_snoozes (
+      phone TEXT NOT NULL,
+      reminder TEXT NOT NULL,
+      minute INTEGER NOT NULL,
+      due_at BIGINT NOT NULL,
+      PRIMARY KEY (phone, reminder),
+      FOREIGN KEY (phone, reminder) REFERENCES push_reminders (phone, reminder) ON DELETE CASCADE
+    )`,
+    "CREATE INDEX push_snoozes_due ON push_snoozes (due_at)",
   ],
 };
 
@@ -81,6 +98,21 @@ const claimStatement = {
       SELECT phone, reminder FROM push_reminders WHERE ${dueRows} ORDER BY next_at LIMIT ?)
     RETURNING phone, reminder, minute, next_at`,
 };
+const claimSnoozeStatement = {
+  postgres: `DELETE FROM push_snoozes WHERE (phone, reminder) IN (
+      SELECT phone, reminder FROM push_snoozes WHERE due_at <= ?
+      ORDER BY due_at LIMIT ? FOR UPDATE SKIP LOCKED)
+    RETURNING phone, reminder, minute, due_at`,
+  sqlite: `DELETE FROM push_snoozes WHERE (phone, reminder) IN (
+      SELECT phone, reminder FROM push_snoozes WHERE due_at <= ? ORDER BY due_at LIMIT ?)
+    RETURNING phone, reminder, minute, due_at`,
+};
+// Only for a reminder still in the phone's schedule, with its minute; `replace` says whether a
+// snooze already there gives way.
+const insertSnooze = (replace: boolean) =>
+  `INSERT INTO push_snoozes (phone, reminder, minute, due_at)
+   SELECT phone, reminder, minute, ? FROM push_reminders WHERE phone = ? AND reminder = ?
+   ON CONFLICT (phone, reminder) ${replace ? "DO UPDATE SET minute = excluded.minute, due_at = excluded.due_at" : "DO NOTHING"}`;
 
 /** Push subscriptions and dose schedules of the phones, and the service's VAPID keys. */
 export class PushStore {
@@ -160,11 +192,41 @@ export class PushStore {
    * Marks up to `limit` due doses sent and gives them: one statement, so across processes and
    * restarts each dose is claimed once. Their next doses are set by `advance`.
    */
-  async claimDue(now: number, limit: number): Promise<ClaimedDose[]> {
+  async claimDue(now: number, limit: number): Promise<ClaimedPush[]> {
     const claimed = await this.db.all<{ phone: string; reminder: string; minute: number; next_at: number }>(
       claimStatement[this.db.dialect],
       [now, limit],
     );
+    return this.withSubscriptions(claimed.map((row) => ({ ...row, at: Number(row.next_at), snooze: false })));
+  }
+
+  /**
+   * Rings the reminder's dose again at `at`, in place of any snooze it had; the phone's schedule
+   * is left as it is. Says why not when the phone or the reminder is unknown.
+   */
+  async snooze(device: string, reminder: string, at: number): Promise<SnoozeAnswer> {
+    const phone = phoneKey(device);
+    const kept = await this.db.run(insertSnooze(true), [at, phone, reminder]);
+    if (kept > 0) return "snoozed";
+    const known = await this.db.get("SELECT phone FROM push_phones WHERE phone = ?", [phone]);
+    return known ? "reminder_not_scheduled" : "phone_not_registered";
+  }
+
+  /**
+   * Takes up to `limit` snoozes that are due and gives them: taken by deleting them, so across
+   * processes and restarts each rings once.
+   */
+  async claimSnoozes(now: number, limit: number): Promise<ClaimedPush[]> {
+    const claimed = await this.db.all<{ phone: string; reminder: string; minute: number; due_at: number }>(
+      claimSnoozeStatement[this.db.dialect],
+      [now, limit],
+    );
+    return this.withSubscriptions(claimed.map((row) => ({ ...row, at: Number(row.due_at), snooze: true })));
+  }
+
+  private async withSubscriptions(
+    claimed: readonly Omit<ClaimedPush, "subscription">[],
+  ): Promise<ClaimedPush[]> {
     if (claimed.length === 0) return [];
     const phones = [...new Set(claimed.map((row) => row.phone))];
     const rows = await this.db.all<{ phone: string; endpoint: string; p256dh: string; auth: string }>(
@@ -172,11 +234,11 @@ export class PushStore {
       phones,
     );
     const byPhone = new Map(rows.map((row) => [row.phone, row]));
-    return claimed.flatMap(({ phone, reminder, minute, next_at }) => {
+    return claimed.flatMap(({ phone, reminder, minute, at, snooze }) => {
       const found = byPhone.get(phone);
       if (!found) return []; // forgotten between the two statements
       const subscription = { endpoint: found.endpoint, keys: { p256dh: found.p256dh, auth: found.auth } };
-      return [{ phone, reminder, minute, doseAt: Number(next_at), subscription }];
+      return [{ phone, reminder, minute, at, snooze, subscription }];
     });
   }
 
@@ -205,13 +267,18 @@ export class PushStore {
   }
 
   /**
-   * Gives a claimed dose back, to be claimed again at the next tick: its push did not get through
-   * (the push service was unreachable or busy). Any `last_sent` before the dose makes it due again.
+   * Gives a claimed push back, to be claimed again at the next tick: it did not get through (the
+   * push service was unreachable or busy). Any `last_sent` before the dose makes it due again; a
+   * snooze comes back unless the phone has asked for a new one or dropped the reminder meanwhile.
    */
-  async release(dose: ClaimedDose): Promise<void> {
+  async release(push: ClaimedPush): Promise<void> {
+    if (push.snooze) {
+      await this.db.run(insertSnooze(false), [push.at, push.phone, push.reminder]);
+      return;
+    }
     await this.db.run(
       "UPDATE push_reminders SET last_sent = ? WHERE phone = ? AND reminder = ? AND last_sent = ? AND next_at = ?",
-      [dose.doseAt - 1, dose.phone, dose.reminder, dose.doseAt, dose.doseAt],
+      [push.at - 1, push.phone, push.reminder, push.at, push.at],
     );
   }
 
@@ -230,7 +297,8 @@ const forgetPhone = "DELETE FROM push_phones WHERE phone = ?";
 
 /**
  * Writes the phone's reminders afresh. A reminder keeps the dose it was last pushed for, so a sync
- * right after a push (the app opens from its notice) does not push the same dose again.
+ * right after a push (the app opens from its notice) does not push the same dose again, and its
+ * snooze; only the reminders the phone dropped are deleted, and their snoozes with them.
  */
 async function writeSchedule(
   tx: Queries,
@@ -250,13 +318,18 @@ async function writeSchedule(
       )
     ).map((row) => [row.reminder, row.last_sent === null ? null : Number(row.last_sent)]),
   );
-  await tx.run("DELETE FROM push_reminders WHERE phone = ?", [phone]);
+  const kept = reminders.map(({ id }) => id);
+  await tx.run(
+    `DELETE FROM push_reminders WHERE phone = ? AND reminder NOT IN (${kept.map(() => "?").join(", ")})`,
+    [phone, ...kept],
+  );
   for (const { id, minute } of reminders) {
     const lastSent = sent.get(id) ?? null;
     const after = Math.max(now - doseMinuteMs, lastSent ?? Number.NEGATIVE_INFINITY);
     await tx.run(
-      "INSERT INTO push_reminders (phone, reminder, minute, next_at, last_sent) VALUES (?, ?, ?, ?, ?)",
-      [phone, id, minute, nextDose(timeZone, minute, after), lastSent],
+      `INSERT INTO push_reminders (phone, reminder, minute, next_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (phone, reminder) DO UPDATE SET minute = excluded.minute, next_at = excluded.next_at`,
+      [phone, id, minute, nextDose(timeZone, minute, after)],
     );
   }
 }

@@ -141,6 +141,124 @@ describe.each(engines)("push reminders on %s", (engine) => {
     expect(mine()).toHaveLength(2);
   });
 
+  it("rings a snoozed dose once when its minutes are over, the latest snooze only, and leaves tomorrow's dose", async () => {
+    const phone = newPhone();
+    const reminder = randomUUID();
+    const schedule = { time_zone: "Africa/Lagos", reminders: [{ id: reminder, time: "08:00" }] };
+    clock = Date.parse("2026-03-02T06:30:00Z");
+    let service = await start();
+    await call(service, "PUT", "/push/phone", phone, { subscription: pushService.subscribe(), ...schedule });
+    const mine = () =>
+      pushService.received
+        .map((push) => push.message as { reminder: string })
+        .filter((message) => message.reminder === reminder);
+
+    clock = Date.parse("2026-03-02T07:00:05Z");
+    await service.app.pushScheduler.tick();
+    clock = Date.parse("2026-03-02T07:01:00Z");
+    const snoozed = await call(service, "POST", "/push/phone/snooze", phone, { reminder, minutes: 15 });
+    expect([snoozed.status, snoozed.body.code]).toEqual([200, "push_snoozed"]);
+    // Asked again: the new delay replaces the first. A sync that keeps the reminder keeps it too.
+    clock = Date.parse("2026-03-02T07:03:00Z");
+    await call(service, "POST", "/push/phone/snooze", phone, { reminder, minutes: 10 });
+    await call(service, "PUT", "/push/phone/schedule", phone, schedule);
+
+    clock = Date.parse("2026-03-02T07:12:59Z");
+    await service.app.pushScheduler.tick();
+    expect(mine()).toEqual([{ reminder, time: "08:00" }]);
+    clock = Date.parse("2026-03-02T07:13:00Z");
+    await Promise.all([service.app.pushScheduler.tick(), service.app.pushScheduler.tick()]);
+    expect(mine()).toEqual([
+      { reminder, time: "08:00" },
+      { reminder, time: "08:00", snooze: true },
+    ]);
+
+    // Not again after a restart, nor when the first delay would have ended.
+    await service.close();
+    services.length = 0;
+    service = await start();
+    clock = Date.parse("2026-03-02T07:16:30Z");
+    await service.app.pushScheduler.tick();
+    expect(mine()).toHaveLength(2);
+    clock = Date.parse("2026-03-03T07:00:01Z");
+    await service.app.pushScheduler.tick();
+    expect(mine()).toEqual([
+      { reminder, time: "08:00" },
+      { reminder, time: "08:00", snooze: true },
+      { reminder, time: "08:00" },
+    ]);
+  });
+
+  it("drops a snooze with its reminder or its phone", async () => {
+    const service = await start();
+    const subscription = () => ({ subscription: pushService.subscribe() });
+    const other = { id: randomUUID(), time: "12:00" };
+    for (const [how, drop] of [
+      [
+        "a schedule sync",
+        (phone: string) =>
+          call(service, "PUT", "/push/phone/schedule", phone, { time_zone: "UTC", reminders: [other] }),
+      ],
+      [
+        "a new registration",
+        (phone: string) =>
+          call(service, "PUT", "/push/phone", phone, {
+            ...subscription(),
+            time_zone: "UTC",
+            reminders: [other],
+          }),
+      ],
+      ["forgetting the phone", (phone: string) => call(service, "POST", "/push/phone/forget", phone, {})],
+    ] as const) {
+      const phone = newPhone();
+      const reminder = randomUUID();
+      clock = Date.parse("2026-03-02T09:00:00Z");
+      await call(service, "PUT", "/push/phone", phone, {
+        ...subscription(),
+        time_zone: "UTC",
+        reminders: [{ id: reminder, time: "08:00" }, other],
+      });
+      expect(
+        (await call(service, "POST", "/push/phone/snooze", phone, { reminder, minutes: 5 })).status,
+      ).toBe(200);
+      expect((await drop(phone)).status).toBe(200);
+      clock = Date.parse("2026-03-02T09:06:00Z");
+      await service.app.pushScheduler.tick();
+      const rang = pushService.received.filter(
+        (push) => (push.message as { reminder: string }).reminder === reminder,
+      );
+      expect([how, rang]).toEqual([how, []]);
+    }
+  });
+
+  it("tries a snooze again while the push service is busy, and delivers it once", async () => {
+    const phone = newPhone();
+    const reminder = randomUUID();
+    const subscription = pushService.subscribe();
+    clock = Date.parse("2026-03-02T09:00:00Z");
+    const service = await start();
+    await call(service, "PUT", "/push/phone", phone, {
+      subscription,
+      time_zone: "UTC",
+      reminders: [{ id: reminder, time: "08:00" }],
+    });
+    await call(service, "POST", "/push/phone/snooze", phone, { reminder, minutes: 1 });
+    const rang = () =>
+      pushService.received.filter((push) => (push.message as { reminder: string }).reminder === reminder);
+    pushService.answer(subscription.endpoint, 429);
+    clock = Date.parse("2026-03-02T09:01:00Z");
+    await service.app.pushScheduler.tick();
+    pushService.answer(subscription.endpoint, 201);
+    for (const at of ["2026-03-02T09:01:15Z", "2026-03-02T09:01:30Z"]) {
+      clock = Date.parse(at);
+      await service.app.pushScheduler.tick();
+    }
+    expect(rang().map((push) => push.message)).toEqual([
+      { reminder, time: "08:00", snooze: true },
+      { reminder, time: "08:00", snooze: true },
+    ]);
+  });
+
   it("forgets a subscription the push service answers 410 to, logging neither phone nor endpoint", async () => {
     const phone = newPhone();
     const subscription = pushService.subscribe();
@@ -148,6 +266,8 @@ describe.each(engines)("push reminders on %s", (engine) => {
     clock = Date.parse("2026-03-02T20:00:00Z");
     const service = await start();
     await call(service, "PUT", "/push/phone", phone, { subscription, ...schedule });
+    const reminder = schedule.reminders[0]?.id as string;
+    await call(service, "POST", "/push/phone/snooze", phone, { reminder, minutes: 1 });
     pushService.answer(subscription.endpoint, 410);
 
     clock = Date.parse("2026-03-02T20:30:00Z");
@@ -156,7 +276,12 @@ describe.each(engines)("push reminders on %s", (engine) => {
     expect([replaced.status, codeOf(replaced.body)]).toEqual([404, "phone_not_registered"]);
     // Neither the phone nor where its pushes go is ever logged.
     expect(service.logs()).toContain("a push subscription is gone");
-    for (const secret of [phone, subscription.endpoint.split("/").pop() as string, subscription.keys.auth]) {
+    for (const secret of [
+      phone,
+      reminder,
+      subscription.endpoint.split("/").pop() as string,
+      subscription.keys.auth,
+    ]) {
       expect(service.logs()).not.toContain(secret);
     }
   });
@@ -260,16 +385,34 @@ describe("refusals", () => {
     ["another phone's id", newPhone(), phone, 403, "not_your_phone"],
     ["a short device id", "abc", "abc", 400, "invalid_device"],
   ])("refuses %s, on every route that touches a phone", async (_case, named, device, status, code) => {
-    for (const [path, body] of [
-      ["/push/phone", good],
-      ["/push/phone/schedule", { time_zone: "UTC", reminders: [] }],
-      ["/push/phone/forget", {}],
+    for (const [method, path, body] of [
+      ["PUT", "/push/phone", good],
+      ["PUT", "/push/phone/schedule", { time_zone: "UTC", reminders: [] }],
+      ["POST", "/push/phone/snooze", { reminder: randomUUID(), minutes: 15 }],
+      ["POST", "/push/phone/forget", {}],
     ] as const) {
-      const answer = await call(service, path === "/push/phone/forget" ? "POST" : "PUT", path, device, {
-        ...body,
-        phone: named,
-      });
+      const answer = await call(service, method, path, device, { ...body, phone: named });
       expect([path, answer.status, codeOf(answer.body)]).toEqual([path, status, code]);
+    }
+  });
+
+  it("refuses a snooze it cannot keep", async () => {
+    const registered = newPhone();
+    expect((await call(service, "PUT", "/push/phone", registered, good)).status).toBe(200);
+    const reminder = good.reminders[0]?.id as string;
+    for (const [phone, body, status, code] of [
+      [newPhone(), { reminder, minutes: 15 }, 404, "phone_not_registered"],
+      [registered, { reminder: randomUUID(), minutes: 15 }, 404, "reminder_not_scheduled"],
+      [registered, { reminder: "amoxicillin", minutes: 15 }, 422, "invalid_reminder_id"],
+      [registered, { reminder: "x".repeat(65), minutes: 15 }, 400, "invalid_request"],
+      [registered, { reminder, minutes: 0 }, 400, "invalid_request"],
+      [registered, { reminder, minutes: 61 }, 400, "invalid_request"],
+      [registered, { reminder, minutes: 7.5 }, 400, "invalid_request"],
+      [registered, { reminder, minutes: "15" }, 400, "invalid_request"],
+      [registered, { reminder, minutes: 15, medicine: "Amoxicillin" }, 400, "invalid_request"],
+    ] as const) {
+      const answer = await call(service, "POST", "/push/phone/snooze", phone, body);
+      expect([body, answer.status, codeOf(answer.body)]).toEqual([body, status, code]);
     }
   });
 

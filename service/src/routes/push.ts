@@ -65,6 +65,17 @@ const registerBody = {
   additionalProperties: false,
 } as const;
 
+const snoozeBody = {
+  type: "object",
+  required: ["phone", "reminder", "minutes"],
+  properties: {
+    phone,
+    reminder: { type: "string", maxLength: 64 },
+    minutes: { type: "integer", minimum: 1, maximum: 60 },
+  },
+  additionalProperties: false,
+} as const;
+
 const forgetBody = {
   type: "object",
   required: ["phone"],
@@ -100,6 +111,15 @@ export const pushRoutes: FastifyPluginAsyncJsonSchemaToTs<{
       throw new ApiError(404, "phone_not_registered");
     }
     return { code: reminders.length > 0 ? "push_schedule_saved" : "push_forgotten" };
+  });
+
+  // The notice's "later" action, sent by the service worker while the app is closed.
+  app.post("/push/phone/snooze", { onRequest, schema: { body: snoozeBody } }, async (request) => {
+    const device = ownPhone(request, request.body.phone);
+    if (!reminderId.test(request.body.reminder)) throw new ApiError(422, "invalid_reminder_id");
+    const answer = await store.snooze(device, request.body.reminder, now() + request.body.minutes * 60_000);
+    if (answer !== "snoozed") throw new ApiError(404, answer);
+    return { code: "push_snoozed" };
   });
 
   // Forgetting is never refused to the phone itself, whatever its tier has become.
