@@ -2,7 +2,7 @@
 // worker (delivered here through the DevTools protocol, as a push service would), which finds the
 // reminder in IndexedDB and shows the dose's notice with no page of Zuvara open.
 import assert from "node:assert/strict";
-import { randomUUID } from "node:crypto";
+import { createECDH, randomBytes, randomUUID } from "node:crypto";
 import { describe, type TestContext, test } from "node:test";
 import type { BrowserContext, Page, Worker } from "playwright-core";
 import { remindersTexts, workerNoticeTexts } from "../app/src/l10n/sections/reminders.ts";
@@ -313,6 +313,77 @@ describe("reminders pushed to a closed Zuvara", { concurrency: true }, () => {
     }
     await new Promise((resolve) => setTimeout(resolve, 500));
     assert.deepEqual(await workerNotices(phone.worker, 23), []);
+  });
+
+  test('"Remind in 15 min" on a pushed notice asks the service for the dose again, or says it cannot', async (t) => {
+    // The phone as the app's sync leaves it with the service: registered, with this reminder.
+    const pushId = randomUUID();
+    const phoneId = randomBytes(16).toString("hex");
+    const headers = {
+      "X-Zuvara-Device": phoneId,
+      "X-Zuvara-Tier": "standard",
+      "Content-Type": "application/json",
+    };
+    const browser = createECDH("prime256v1");
+    browser.generateKeys();
+    const registered = await fetch(new URL("/push/phone", app.url), {
+      method: "PUT",
+      headers,
+      body: JSON.stringify({
+        phone: phoneId,
+        subscription: {
+          // Never reached: the dose's own push is not due during the test.
+          endpoint: `https://push.zuvara.test/${pushId}`,
+          keys: { p256dh: browser.getPublicKey("base64url"), auth: randomBytes(16).toString("base64url") },
+        },
+        time_zone: "Africa/Lagos",
+        reminders: [{ id: pushId, time: "03:00" }],
+      }),
+    });
+    assert.equal(registered.status, 200);
+    const later = {
+      url: new URL("/push/phone/snooze", app.url).href,
+      headers: { "X-Zuvara-Device": phoneId, "X-Zuvara-Tier": "standard" },
+      phone: phoneId,
+    };
+    const phone = await phoneWith(t, {
+      ...reminderValues(26, pushId, "en", true, 3 * 60),
+      reminders_push_later: JSON.stringify(later),
+    });
+    await phone.push({ reminder: pushId, time: "03:00" });
+    const [shown] = await noticesOnce(phone.worker, 26);
+    assert.deepEqual(shown?.actions, ["taken: I've taken it", "later: Remind in 15 min"]);
+
+    // The service takes the request: the notice goes, and nothing more is said.
+    assert.ok(await tapNotice(phone.worker, shown?.tag ?? "", "later"));
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    assert.deepEqual(await workerNotices(phone.worker, 26), []);
+
+    // Fifteen minutes on, the service pushes the dose again: it rings though it rang before.
+    await phone.push({ reminder: pushId, time: "03:00", snooze: true });
+    const [again] = await noticesOnce(phone.worker, 26, 2);
+    assert.deepEqual(
+      { body: again?.body, actions: again?.actions },
+      { body: "Amoxicillin · 1 capsule", actions: ["taken: I've taken it", "later: Remind in 15 min"] },
+    );
+
+    // The service no longer knows the phone and refuses: the notice says the dose will not come again.
+    const forgot = await fetch(new URL("/push/phone/forget", app.url), {
+      method: "POST",
+      headers,
+      body: JSON.stringify({ phone: phoneId }),
+    });
+    assert.equal(forgot.status, 200);
+    assert.ok(await tapNotice(phone.worker, again?.tag ?? "", "later"));
+    const [unsent] = await noticesOnce(phone.worker, 26, 3);
+    assert.deepEqual(
+      { title: unsent?.title, body: unsent?.body, actions: unsent?.actions },
+      {
+        title: "Time for your medicine",
+        body: remindersTexts.en.laterUnsent,
+        actions: ["taken: I've taken it"],
+      },
+    );
   });
 
   test("one notice when the open app's timer rang the dose before its push arrived", async (t) => {

@@ -158,6 +158,29 @@ describe("syncing the reminders with the service", () => {
     expect(pushedTo(ids.get("2") ?? "")).toHaveLength(1);
   });
 
+  it("leaves the worker a request to put a dose off, which the service takes, until pushing stops", async () => {
+    const { prefs, store, push } = newPhone();
+    const reminder = await store.add("Amoxicillin", "", 8 * 60);
+    await push.answer(true);
+    const id = idsOf(prefs).get("1") ?? "";
+
+    // Sent as the worker sends it from the notice's "Remind in 15 min".
+    const later = JSON.parse(prefs.getString(pushKeys.laterRequest) ?? "{}");
+    const answer = await fetch(later.url, {
+      method: "POST",
+      headers: { ...later.headers, "Content-Type": "application/json" },
+      body: JSON.stringify({ phone: later.phone, reminder: id, minutes: 15 }),
+    });
+    expect([answer.status, await answer.json()]).toEqual([200, { code: "push_snoozed" }]);
+    clock += 15 * 60_000 + 5_000;
+    await service.app.pushScheduler.tick();
+    expect(pushedTo(id).map((p) => p.message)).toEqual([{ reminder: id, time: "08:00", snooze: true }]);
+
+    await store.remove(reminder);
+    await push.sync();
+    expect(prefs.getString(pushKeys.laterRequest)).toBeUndefined();
+  });
+
   it("forgets the phone when the last reminder is deleted, through the alerts the screens use", async () => {
     const { phone, store, push, api } = newPhone();
     const alerts = new PushReminderAlerts(
