@@ -63,17 +63,29 @@ function workerNotices(worker: Worker, id: number): Promise<Shown[]> {
 }
 
 /**
- * Reminder `id`'s notices once the worker has finished showing `shows` notices in all (10 s at most).
- * Chromium drops a notice that a read of the list overlaps while it is being shown, so the list is
- * read only after the worker's own count (`countWorkerShows`) says the notice is up.
+ * Reminder `id`'s notices once `shown` says one is up, listed (10 s at most each). Chromium drops a
+ * notice that a read of the list overlaps while it is being shown, and lists one a moment after its
+ * promise settles: so the list is read only after the notice was shown, and then until it shows.
  */
-async function noticesOnce(worker: Worker, id: number, shows = 1): Promise<Shown[]> {
-  for (let tries = 0; tries < 200; tries += 1) {
-    const done = await worker.evaluate(() => (self as unknown as { shownCount?: number }).shownCount ?? 0);
-    if (done >= shows) break;
+async function noticesAfter(worker: Worker, id: number, shown: () => Promise<boolean>): Promise<Shown[]> {
+  for (let tries = 0; tries < 200 && !(await shown()); tries += 1) {
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  return workerNotices(worker, id);
+  let notices: Shown[] = [];
+  for (let tries = 0; tries < 200; tries += 1) {
+    notices = await workerNotices(worker, id);
+    if (notices.length > 0) break;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return notices;
+}
+
+/** Reminder `id`'s notices once the worker has finished showing `shows` notices in all. */
+function noticesOnce(worker: Worker, id: number, shows = 1): Promise<Shown[]> {
+  return noticesAfter(worker, id, async () => {
+    const done = await worker.evaluate(() => (self as unknown as { shownCount?: number }).shownCount ?? 0);
+    return done >= shows;
+  });
 }
 
 /** Counts in the worker each notice it has finished showing (the worker stays up while inspected). */
@@ -118,11 +130,11 @@ const workerDay = (worker: Worker) =>
     return `${now.getFullYear()}-${month}-${String(now.getDate()).padStart(2, "0")}`;
   });
 
-/** Resolves once the open app has noted `expected` as the next rings of its reminders. */
-async function nextRingNoted(page: Page, expected: string[]): Promise<void> {
-  await page.waitForFunction(
+/** Runs in the page: whether the open app has noted `expected` as the next rings of its reminders. */
+function nextRingNoted(page: Page, expected: string[]): Promise<boolean> {
+  return page.evaluate(
     (expected) =>
-      new Promise((resolve) => {
+      new Promise<boolean>((resolve) => {
         const open = indexedDB.open("zuvara_reminders", 1);
         open.onsuccess = () => {
           const get = open.result.transaction("values").objectStore("values").get("reminders_next_ring");
@@ -396,12 +408,18 @@ describe("reminders pushed to a closed Zuvara", { concurrency: true }, () => {
     await phone.page.getByRole("button", { name: /^Read a page/ }).waitFor();
     const day = await workerDay(phone.worker);
     // Zuvara notes when the reminder is to ring next once its timers run, and again once it rang.
-    await nextRingNoted(phone.page, [`24|${day}T08:00:00`]);
+    for (
+      let tries = 0;
+      tries < 200 && !(await nextRingNoted(phone.page, [`24|${day}T08:00:00`]));
+      tries += 1
+    ) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
     await phone.page.clock.fastForward("00:40");
     const tomorrow = new Date(`${day}T12:00:00Z`);
     tomorrow.setUTCDate(tomorrow.getUTCDate() + 1);
-    await nextRingNoted(phone.page, [`24|${tomorrow.toISOString().slice(0, 10)}T08:00:00`]);
-    const [rung] = await workerNotices(phone.worker, 24);
+    const next = [`24|${tomorrow.toISOString().slice(0, 10)}T08:00:00`];
+    const [rung] = await noticesAfter(phone.worker, 24, () => nextRingNoted(phone.page, next));
     assert.equal(rung?.tag, `zuvara-reminder-24-${day}`);
 
     await phone.push({ reminder: pushId, time: "08:00" });

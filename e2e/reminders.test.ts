@@ -86,16 +86,22 @@ async function valueStored(page: Page, key: string, expected: unknown): Promise<
 }
 
 /**
- * The notifications shown once the app has rung: it notes the next ring (`nextRing`) only after the
- * notice is shown. Chromium drops a notice that a read of the list overlaps while it is being shown,
- * so the list is not polled meanwhile.
+ * The notifications shown once the app has rung (5 s at most): it notes the next ring (`nextRing`)
+ * only after the notice is shown. Chromium drops a notice that a read of the list overlaps while it
+ * is being shown, and lists one a moment after its promise settles: so the list is read only after
+ * the ring, and then until the notice shows.
  */
 async function notificationsOnceRung(
   page: Page,
   nextRing: string[],
 ): Promise<Awaited<ReturnType<typeof shownNotifications>>> {
   await valueStored(page, "reminders_next_ring", nextRing);
-  return shownNotifications(page);
+  let shown: Awaited<ReturnType<typeof shownNotifications>> = [];
+  for (let tries = 0; tries < 100 && shown.length === 0; tries += 1) {
+    if (tries > 0) await new Promise((resolve) => setTimeout(resolve, 50));
+    shown = await shownNotifications(page);
+  }
+  return shown;
 }
 
 describe("medicine reminders", { concurrency: true }, () => {
