@@ -4,9 +4,9 @@
  * The app's timers show each dose's notification through this worker's registration, tagged
  * "zuvara-reminder-<id>-<day>" with { reminderId, day } as its data (platform/notifications.ts).
  * A tap on one brings Zuvara to the front on its reminders screen, or opens it there when no window
- * is left, so the user can hear which medicine it is. A notice that names the medicine also offers "taken": the worker writes the
- * dose's taken mark itself, in the form the app's store writes (reminders.ts), and tells the open
- * windows, whose reminders screen reads the marks again.
+ * is left, so the user can hear which medicine it is. A notice that names the medicine also offers
+ * "taken": the worker writes the dose's taken mark itself, in the form the app's store writes
+ * (reminders.ts), and tells the open windows, whose reminders screen reads the marks again.
  * A push message from the reading service ({"reminder": "<random id>", "time": "08:00"}) wakes the
  * worker at a dose minute while Zuvara may be closed: the worker finds the reminder behind the id in
  * the same database (reminder_push.ts keeps the ids and the notice's texts in the app language) and
