@@ -261,7 +261,10 @@ describe("medicine reminders", { concurrency: true }, () => {
       const { page } = await app.open(t, {
         preferences: { age_tier: "standard", app_language: code },
         context: smallPhone,
-        beforeLoad: (context) => context.clock.install({ time: lagos("09:00") }),
+        beforeLoad: async (context) => {
+          await context.clock.install({ time: lagos("09:00") });
+          await context.grantPermissions(["notifications"], { origin: app.url });
+        },
       });
       await setTextScale(page, 2);
       await page.getByRole("button", { name: texts.home.speakCommand, exact: true }).waitFor();
@@ -270,6 +273,9 @@ describe("medicine reminders", { concurrency: true }, () => {
         stored(2, "Paracetamol", "2 tablets", 13 * 60),
       ]);
       await openReminders(page, texts);
+      await page.getByRole("heading", { name: remindersTexts[texts.code].ringWhenClosed }).waitFor();
+      await expectClean(page, "the question to ring while closed");
+      await page.getByRole("button", { name: remindersTexts[texts.code].notNow }).click();
       await page.getByRole("checkbox", { name: remindersTexts[texts.code].sayNameWhenLocked }).waitFor();
       await expectClean(page, "the reminders screen");
       await page.getByRole("button", { name: remindersTexts[texts.code].addReminder }).click();
