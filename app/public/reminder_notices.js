@@ -50,29 +50,21 @@
   }
 
   /**
-   * Adds `mark` ("<id>|<day>") to the list under `key`, keeping only the marks of that day, as the
-   * app's store does; resolves true when this call added it, false when it was there already.
+   * Runs `work` on the reminders' values in one transaction; resolves, once it is committed, with
+   * what the function `work` returned gives.
    */
-  function addMark(key, mark, day) {
+  function inValues(mode, work) {
     return new Promise((resolve, reject) => {
       const open = indexedDB.open(reminderDatabase, 1);
       open.onupgradeneeded = () => open.result.createObjectStore(reminderValues);
       open.onerror = () => reject(open.error);
       open.onsuccess = () => {
         const db = open.result;
-        const tx = db.transaction(reminderValues, "readwrite");
-        const store = tx.objectStore(reminderValues);
-        const read = store.get(key);
-        let added = false;
-        read.onsuccess = () => {
-          const marks = strings(read.result);
-          if (marks.includes(mark)) return;
-          added = true;
-          store.put([...marks.filter((item) => item.endsWith(`|${day}`)), mark], key);
-        };
+        const tx = db.transaction(reminderValues, mode);
+        const result = work(tx.objectStore(reminderValues));
         tx.oncomplete = () => {
           db.close();
-          resolve(added);
+          resolve(result());
         };
         tx.onerror = tx.onabort = () => {
           db.close();
@@ -82,26 +74,29 @@
     });
   }
 
+  /**
+   * Adds `mark` ("<id>|<day>") to the list under `key`, keeping only the marks of that day, as the
+   * app's store does; resolves true when this call added it, false when it was there already.
+   */
+  function addMark(key, mark, day) {
+    return inValues("readwrite", (store) => {
+      let added = false;
+      const read = store.get(key);
+      read.onsuccess = () => {
+        const marks = strings(read.result);
+        if (marks.includes(mark)) return;
+        added = true;
+        store.put([...marks.filter((item) => item.endsWith(`|${day}`)), mark], key);
+      };
+      return () => added;
+    });
+  }
+
   /** The values under `keys`, read in one transaction; a key never written reads as undefined. */
   function readValues(keys) {
-    return new Promise((resolve, reject) => {
-      const open = indexedDB.open(reminderDatabase, 1);
-      open.onupgradeneeded = () => open.result.createObjectStore(reminderValues);
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const db = open.result;
-        const tx = db.transaction(reminderValues, "readonly");
-        const store = tx.objectStore(reminderValues);
-        const reads = keys.map((key) => store.get(key));
-        tx.oncomplete = () => {
-          db.close();
-          resolve(Object.fromEntries(keys.map((key, i) => [key, reads[i].result])));
-        };
-        tx.onerror = tx.onabort = () => {
-          db.close();
-          reject(tx.error);
-        };
-      };
+    return inValues("readonly", (store) => {
+      const reads = keys.map((key) => store.get(key));
+      return () => Object.fromEntries(keys.map((key, i) => [key, reads[i].result]));
     });
   }
 

@@ -98,13 +98,7 @@ export class BrowserNotifications implements Notifications {
   }
 
   onRemindersChanged(listener: () => void): () => void {
-    if (!("serviceWorker" in navigator)) return () => {};
-    const worker = navigator.serviceWorker;
-    const onMessage = (event: MessageEvent) => {
-      if ((event.data as { type?: unknown } | null)?.type === remindersChangedMessage) listener();
-    };
-    worker.addEventListener("message", onMessage);
-    return () => worker.removeEventListener("message", onMessage);
+    return onWorkerMessage(remindersChangedMessage, listener);
   }
 
   private async _registration(): Promise<ServiceWorkerRegistration | undefined> {
@@ -119,15 +113,20 @@ const openRemindersMessage = "zuvara:open_reminders";
 const launchKey = "open";
 const launchValue = "reminders";
 
-/** Calls back each time a reminder's notice is tapped while Zuvara is open. */
-export function listenForReminderTaps(listener: () => void): () => void {
+/** Calls back on each message of `type` from the service worker; gives the way to stop. */
+function onWorkerMessage(type: string, listener: () => void): () => void {
   if (!("serviceWorker" in navigator)) return () => {};
   const worker = navigator.serviceWorker;
   const onMessage = (event: MessageEvent) => {
-    if ((event.data as { type?: unknown } | null)?.type === openRemindersMessage) listener();
+    if ((event.data as { type?: unknown } | null)?.type === type) listener();
   };
   worker.addEventListener("message", onMessage);
   return () => worker.removeEventListener("message", onMessage);
+}
+
+/** Calls back each time a reminder's notice is tapped while Zuvara is open. */
+export function listenForReminderTaps(listener: () => void): () => void {
+  return onWorkerMessage(openRemindersMessage, listener);
 }
 
 /** Whether a tapped notice opened Zuvara; answered once, so a reload does not open the reminders again. */

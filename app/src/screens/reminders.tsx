@@ -286,27 +286,33 @@ function TodaysMedicines({ healthWorker }: { healthWorker?: Route }) {
   );
 }
 
-function RingOnTimeDialog({ close }: { close: (result?: boolean) => void }) {
+/** A yes-or-not-now question of the reminders screen: "Not now" closes it with false. */
+function QuestionDialog(props: {
+  title: string;
+  text: string;
+  yes: string;
+  close: (result?: boolean) => void;
+}) {
   const r = remindersTexts[useTexts().code];
   return (
     <div class="reminder-dialog">
-      <h2 class="reminder-dialog-large">{r.ringOnTime}</h2>
-      <p>{r.ringOnTimeText}</p>
-      <SecondaryButton label={r.notNow} onPressed={() => close(false)} />
-      <PrimaryButton label={r.openSetting} onPressed={() => close(true)} />
+      <h2 class="reminder-dialog-large">{props.title}</h2>
+      <p>{props.text}</p>
+      <SecondaryButton label={r.notNow} onPressed={() => props.close(false)} />
+      <PrimaryButton label={props.yes} onPressed={() => props.close(true)} />
     </div>
   );
+}
+
+function RingOnTimeDialog({ close }: { close: (result?: boolean) => void }) {
+  const r = remindersTexts[useTexts().code];
+  return <QuestionDialog title={r.ringOnTime} text={r.ringOnTimeText} yes={r.openSetting} close={close} />;
 }
 
 function RingWhenClosedDialog({ close }: { close: (result?: boolean) => void }) {
   const r = remindersTexts[useTexts().code];
   return (
-    <div class="reminder-dialog">
-      <h2 class="reminder-dialog-large">{r.ringWhenClosed}</h2>
-      <p>{r.ringWhenClosedText}</p>
-      <SecondaryButton label={r.notNow} onPressed={() => close(false)} />
-      <PrimaryButton label={r.allowRinging} onPressed={() => close(true)} />
-    </div>
+    <QuestionDialog title={r.ringWhenClosed} text={r.ringWhenClosedText} yes={r.allowRinging} close={close} />
   );
 }
 
