@@ -59,7 +59,8 @@ function newPhone(baseUrl = service.url): Phone {
   const apiAt = (url: string) =>
     new ZuvaraApi({
       baseUrl: url,
-      headers: () => ({ "X-Zuvara-Tier": "standard" }),
+      // A class's token too, which must not reach the worker's copy of the headers.
+      headers: () => ({ "X-Zuvara-Tier": "standard", "X-Zuvara-Learner": "class-token" }),
       deviceHeaders: () => ({ "X-Zuvara-Device": phone }),
     });
   let api = apiAt(baseUrl);
@@ -166,6 +167,7 @@ describe("syncing the reminders with the service", () => {
 
     // Sent as the worker sends it from the notice's "Remind in 15 min".
     const later = JSON.parse(prefs.getString(pushKeys.laterRequest) ?? "{}");
+    expect(Object.keys(later.headers).sort()).toEqual(["x-zuvara-device", "x-zuvara-tier"]);
     const answer = await fetch(later.url, {
       method: "POST",
       headers: { ...later.headers, "Content-Type": "application/json" },

@@ -188,10 +188,15 @@ export class ZuvaraApi {
 
   /**
    * Where and with which headers the service worker asks for a dose to be pushed again later (POST
-   * with { phone, reminder, minutes }): it has no `ZuvaraApi` of its own.
+   * with { phone, reminder, minutes }): it has no `ZuvaraApi` of its own. Only the tier and the
+   * device go: the worker's copy is kept beside the reminders, and a class's token has no place there.
    */
   pushLaterRequest(): { url: string; headers: Record<string, string> } {
-    return { url: `${this.baseUrl}/push/phone/snooze`, headers: Object.fromEntries(this._headers()) };
+    const headers: Record<string, string> = {};
+    for (const [name, value] of this._headers()) {
+      if (name === "x-zuvara-tier" || name === "x-zuvara-device") headers[name] = value;
+    }
+    return { url: `${this.baseUrl}/push/phone/snooze`, headers };
   }
 
   async forgetPushPhone(phone: string): Promise<void> {
