@@ -115,14 +115,14 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
 }
 
 /**
- * The words of the shown screen's control labels that are drawn on more than one line although they
- * would fit whole in the control were it given the whole width of the row it stands in: the layout,
+ * The words of the shown screen's control labels and headings that are drawn on more than one line
+ * although they would fit whole in the control were it given the whole width of the row it stands in: the layout,
  * not the word, is at fault. (A word longer than that breaks, rather than leave the screen.) A word
  * ends at a space or after a hyphen or a slash, where a line may properly break.
  */
 export function wordsBrokenInside(page: Page): Promise<LayoutFault[]> {
   return page.evaluate(() => {
-    const controlSelector = 'button, [role="radio"], [role="checkbox"], label.tile, a[href]';
+    const controlSelector = 'button, [role="radio"], [role="checkbox"], label.tile, a[href], h1, h2';
     const root =
       document.querySelector("dialog[open]") ??
       [...document.querySelectorAll(".nav-page:not([hidden])")]

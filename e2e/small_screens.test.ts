@@ -2,8 +2,8 @@
 // phone of 360 × 640 with text at 150 %, in each of the four languages (the health, skills and score
 // screens are checked so in their own flows). Every text stays inside its
 // control and on the screen, nothing covers it, a tap on a card's text lands on that card, the focus
-// ring shows, no word mixes two typefaces, and no control's label breaks a word inside that its row
-// could hold whole.
+// ring shows, no word mixes two typefaces, and no control's label or heading breaks a word inside that
+// its row could hold whole.
 import assert from "node:assert/strict";
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
