@@ -327,7 +327,7 @@ describe("reminders pushed to a closed Zuvara", { concurrency: true }, () => {
     assert.deepEqual(await workerNotices(phone.worker, 23), []);
   });
 
-  test('"Remind in 15 min" on a pushed notice asks the service for the dose again, or says it cannot', async (t) => {
+  test('"Remind in 15 min" on a pushed notice asks the service for the dose again, or says why it cannot', async (t) => {
     // The phone as the app's sync leaves it with the service: registered, with this reminder.
     const pushId = randomUUID();
     const phoneId = randomBytes(16).toString("hex");
@@ -379,20 +379,31 @@ describe("reminders pushed to a closed Zuvara", { concurrency: true }, () => {
       { body: "Amoxicillin · 1 capsule", actions: ["taken: I've taken it", "later: Remind in 15 min"] },
     );
 
-    // The service no longer knows the phone and refuses: the notice says the dose will not come again.
+    // Without the internet, and when the service refuses (it no longer knows the phone), the notice
+    // says the dose will not come again, and why.
+    await phone.context.setOffline(true);
+    assert.ok(await tapNotice(phone.worker, again?.tag ?? "", "later"));
+    const [offline] = await noticesOnce(phone.worker, 26, 3);
+    await phone.context.setOffline(false);
+    assert.deepEqual(
+      { body: offline?.body, actions: offline?.actions },
+      { body: remindersTexts.en.laterOffline, actions: ["taken: I've taken it"] },
+    );
+    await phone.push({ reminder: pushId, time: "03:00", snooze: true });
+    const [third] = await noticesOnce(phone.worker, 26, 4);
     const forgot = await fetch(new URL("/push/phone/forget", app.url), {
       method: "POST",
       headers,
       body: JSON.stringify({ phone: phoneId }),
     });
     assert.equal(forgot.status, 200);
-    assert.ok(await tapNotice(phone.worker, again?.tag ?? "", "later"));
-    const [unsent] = await noticesOnce(phone.worker, 26, 3);
+    assert.ok(await tapNotice(phone.worker, third?.tag ?? "", "later"));
+    const [refused] = await noticesOnce(phone.worker, 26, 5);
     assert.deepEqual(
-      { title: unsent?.title, body: unsent?.body, actions: unsent?.actions },
+      { title: refused?.title, body: refused?.body, actions: refused?.actions },
       {
         title: "Time for your medicine",
-        body: remindersTexts.en.laterUnsent,
+        body: remindersTexts.en.laterRefused,
         actions: ["taken: I've taken it"],
       },
     );

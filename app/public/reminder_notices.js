@@ -15,7 +15,7 @@
  * ("reminders_rung", in one transaction with the check) shows it.
  * A pushed notice also offers "Remind in 15 min", which works with Zuvara closed: the worker asks the
  * service to push the dose again in 15 minutes ({"snooze": true} then), which rings even though the
- * dose rang before. Without the internet it says so in a notice instead.
+ * dose rang before. Without the internet, or when the service refuses, it says so in a notice instead.
  * The database, store, key and message type are read there too: change them in both places.
  */
 
@@ -191,6 +191,7 @@
   async function remindLater(pushId) {
     const dose = await pushedReminder(pushId);
     if (dose === undefined || dose.taken || dose.later === undefined) return;
+    let unsent = dose.texts.laterOffline;
     try {
       const answer = await fetch(dose.later.url, {
         method: "POST",
@@ -198,10 +199,11 @@
         body: JSON.stringify({ phone: dose.later.phone, reminder: pushId, minutes: laterMinutes }),
       });
       if (answer.ok) return;
+      unsent = dose.texts.laterRefused;
     } catch {
-      // No network: said below.
+      // No network: the first words stand.
     }
-    await showDose({ ...dose, later: undefined }, dose.texts.laterUnsent);
+    await showDose({ ...dose, later: undefined }, unsent);
   }
 
   self.addEventListener("push", (event) => {

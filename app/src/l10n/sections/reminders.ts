@@ -61,8 +61,10 @@ export interface RemindersTexts {
   readonly timeForMedicine: string;
   readonly neutralTitle: string;
   readonly neutralBody: string;
-  /** The notice shown when "Remind in 15 min" was tapped on a closed Zuvara's notice and could not reach the service. */
-  readonly laterUnsent: string;
+  /** The notice shown when "Remind in 15 min", tapped on a pushed notice, could not reach the service. */
+  readonly laterOffline: string;
+  /** The same when the service refused it (it no longer knows the phone, say). */
+  readonly laterRefused: string;
 }
 
 const two = (n: number) => String(n).padStart(2, "0");
@@ -133,7 +135,9 @@ export const remindersTexts: TextSet<RemindersTexts> = {
     timeForMedicine: "Time for your medicine",
     neutralTitle: "Zuvara reminder",
     neutralBody: "Open Zuvara to hear which medicine.",
-    laterUnsent: "No internet, so Zuvara cannot remind you in 15 minutes. Open Zuvara to see your medicines.",
+    laterOffline:
+      "No internet, so Zuvara cannot remind you in 15 minutes. Open Zuvara to see your medicines.",
+    laterRefused: "Zuvara cannot remind you in 15 minutes from here. Open Zuvara to see your medicines.",
   },
   ha: {
     time: twentyFourHour,
@@ -193,8 +197,10 @@ export const remindersTexts: TextSet<RemindersTexts> = {
     timeForMedicine: "Lokacin shan maganinka ya yi",
     neutralTitle: "Tunatarwar Zuvara",
     neutralBody: "Buɗe Zuvara don jin wane magani ne.",
-    laterUnsent:
+    laterOffline:
       "Babu intanet, don haka Zuvara ba za ta iya tunatar da kai nan da minti 15 ba. Buɗe Zuvara don ganin magungunanka.",
+    laterRefused:
+      "Zuvara ba za ta iya tunatar da kai nan da minti 15 daga nan ba. Buɗe Zuvara don ganin magungunanka.",
   },
   yo: {
     time: twelveHour("Àárọ̀", "Ọ̀sán"),
@@ -254,8 +260,9 @@ export const remindersTexts: TextSet<RemindersTexts> = {
     timeForMedicine: "Àkókò oògùn rẹ ti tó",
     neutralTitle: "Ìránnilétí Zuvara",
     neutralBody: "Ṣí Zuvara láti gbọ́ oògùn wo ni.",
-    laterUnsent:
+    laterOffline:
       "Kò sí íntánẹ́ẹ̀tì, nítorí náà Zuvara kò lè rán ọ létí ní ìṣẹ́jú 15. Ṣí Zuvara láti rí àwọn oògùn rẹ.",
+    laterRefused: "Zuvara kò lè rán ọ létí ní ìṣẹ́jú 15 láti ibí. Ṣí Zuvara láti rí àwọn oògùn rẹ.",
   },
   ig: {
     time: twentyFourHour,
@@ -315,8 +322,9 @@ export const remindersTexts: TextSet<RemindersTexts> = {
     timeForMedicine: "Oge ọgwụ gị eruola",
     neutralTitle: "Ncheta Zuvara",
     neutralBody: "Mepee Zuvara ka ị nụ ọgwụ ọ bụ.",
-    laterUnsent:
+    laterOffline:
       "Enweghị ịntanetị, ya mere Zuvara enweghị ike ichetara gị n'ime nkeji 15. Mepee Zuvara ka ị hụ ọgwụ gị.",
+    laterRefused: "Zuvara enweghị ike ichetara gị n'ime nkeji 15 site ebe a. Mepee Zuvara ka ị hụ ọgwụ gị.",
   },
 };
 
@@ -333,6 +341,7 @@ export function workerNoticeTexts(code: LanguageCode) {
     timeForMedicine: t.timeForMedicine,
     takenIt: t.takenIt,
     remindIn15: t.remindIn15,
-    laterUnsent: t.laterUnsent,
+    laterOffline: t.laterOffline,
+    laterRefused: t.laterRefused,
   };
 }
