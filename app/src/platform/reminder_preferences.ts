@@ -26,6 +26,15 @@ function transactionDone(tx: IDBTransaction): Promise<void> {
   });
 }
 
+/** `marks` with `mark` added, keeping only those `keep` accepts; undefined when `mark` is there already. */
+function withMark(
+  marks: readonly string[],
+  mark: string,
+  keep: (mark: string) => boolean,
+): string[] | undefined {
+  return marks.includes(mark) ? undefined : [...marks.filter(keep), mark];
+}
+
 /** A key-value store whose values are kept in memory and written through to a backing store. */
 export abstract class CachedPreferences extends TypedPreferences {
   protected values = new Map<string, Stored>();
@@ -46,9 +55,9 @@ export abstract class CachedPreferences extends TypedPreferences {
       const marks = Array.isArray(stored)
         ? stored.filter((item): item is string => typeof item === "string")
         : [];
-      if (marks.includes(mark)) return marks;
-      added = true;
-      return [...marks.filter(keep), mark];
+      const next = withMark(marks, mark, keep);
+      added = next !== undefined;
+      return next ?? marks;
     });
     this.values.set(key, value);
     return added;
@@ -184,8 +193,8 @@ export async function addMarkOnce(
   keep: (mark: string) => boolean,
 ): Promise<boolean> {
   if (store instanceof CachedPreferences) return store.addMarkOnce(key, mark, keep);
-  const marks = store.getStringList(key) ?? [];
-  if (marks.includes(mark)) return false;
-  await store.setStringList(key, [...marks.filter(keep), mark]);
+  const next = withMark(store.getStringList(key) ?? [], mark, keep);
+  if (next === undefined) return false;
+  await store.setStringList(key, next);
   return true;
 }
