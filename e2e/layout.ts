@@ -2,7 +2,7 @@
  * What a small phone with large text does to a screen, measured in the page: text that leaves its
  * control or the screen, text that another control covers, and where a tap on a card's text lands.
  */
-import type { BrowserContextOptions, Page } from "playwright-core";
+import type { BrowserContextOptions, JSHandle, Page } from "playwright-core";
 
 /** The narrowest phones still sold: 320 px wide. */
 export const smallPhone: BrowserContextOptions = {
@@ -22,6 +22,20 @@ export async function setTextScale(page: Page, scale: number): Promise<void> {
   await session.detach();
 }
 
+/**
+ * The screen the checks look at: an open dialog, else the last page of the navigation stack that
+ * shows. Undefined when none does.
+ */
+function topScreen(page: Page): Promise<JSHandle<Element | undefined>> {
+  return page.evaluateHandle(
+    () =>
+      document.querySelector("dialog[open]") ??
+      [...document.querySelectorAll(".nav-page:not([hidden])")]
+        .filter((page) => !page.closest("[hidden]"))
+        .at(-1),
+  );
+}
+
 export interface LayoutFault {
   text: string;
   fault: string;
@@ -33,85 +47,86 @@ export interface LayoutFault {
  * no other control lies over it. Text scrolled out of its scrolling body is checked only where it
  * shows.
  */
-export function layoutFaults(page: Page): Promise<LayoutFault[]> {
-  return page.evaluate(() => {
-    const controlSelector = 'button, [role="radio"], [role="checkbox"], label.tile, a[href], input, textarea';
-    const root =
-      document.querySelector("dialog[open]") ??
-      [...document.querySelectorAll(".nav-page:not([hidden])")]
-        .filter((page) => !page.closest("[hidden]"))
-        .at(-1);
-    if (!root) return [{ text: "", fault: "no screen is shown" }];
-    const faults: { text: string; fault: string }[] = [];
-    const gap = 1.5;
-    const within = (inner: DOMRect, outer: DOMRect, margin: number) =>
-      inner.left >= outer.left + margin - 0.5 &&
-      inner.right <= outer.right - margin + 0.5 &&
-      inner.top >= outer.top + margin - 0.5 &&
-      inner.bottom <= outer.bottom - margin + 0.5;
-    const overlaps = (a: DOMRect, b: DOMRect) =>
-      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
-      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
-    const shown = (element: Element) => {
-      const style = getComputedStyle(element);
-      return style.visibility !== "hidden" && style.display !== "none" && element.getClientRects().length > 0;
-    };
-    /** The part of `rect` that its scrolling ancestors let show; undefined when none does. */
-    const visiblePart = (rect: DOMRect, element: Element): DOMRect | undefined => {
-      let left = rect.left;
-      let right = rect.right;
-      let top = rect.top;
-      let bottom = rect.bottom;
-      for (let at = element.parentElement; at; at = at.parentElement) {
-        const style = getComputedStyle(at);
-        if (style.overflowY === "visible" && style.overflowX === "visible") continue;
-        const box = at.getBoundingClientRect();
-        left = Math.max(left, box.left);
-        right = Math.min(right, box.right);
-        top = Math.max(top, box.top);
-        bottom = Math.min(bottom, box.bottom);
-      }
-      return right - left > 1 && bottom - top > 1
-        ? new DOMRect(left, top, right - left, bottom - top)
-        : undefined;
-    };
-    const controls = [...root.querySelectorAll(controlSelector)].filter(shown);
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent?.trim() ?? "";
-      const parent = node.parentElement;
-      // A control's label sits in a box-less wrapper (display: contents); its box is the control's.
-      let drawn = parent;
-      while (drawn && getComputedStyle(drawn).display === "contents") drawn = drawn.parentElement;
-      if (!text || !parent || !drawn || !shown(drawn)) continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const control = parent.closest(controlSelector);
-      for (const rect of range.getClientRects()) {
-        if (rect.width < 1 || rect.height < 1) continue;
-        if (control) {
-          const box = control.getBoundingClientRect();
-          const border = Number.parseFloat(getComputedStyle(control).borderTopWidth) || 0;
-          if (!within(rect, box, border + gap))
-            faults.push({ text, fault: "leaves its control or touches its border" });
+export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
+  return page.evaluate(
+    (root) => {
+      const controlSelector =
+        'button, [role="radio"], [role="checkbox"], label.tile, a[href], input, textarea';
+      if (!root) return [{ text: "", fault: "no screen is shown" }];
+      const faults: { text: string; fault: string }[] = [];
+      const gap = 1.5;
+      const within = (inner: DOMRect, outer: DOMRect, margin: number) =>
+        inner.left >= outer.left + margin - 0.5 &&
+        inner.right <= outer.right - margin + 0.5 &&
+        inner.top >= outer.top + margin - 0.5 &&
+        inner.bottom <= outer.bottom - margin + 0.5;
+      const overlaps = (a: DOMRect, b: DOMRect) =>
+        Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+        Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+      const shown = (element: Element) => {
+        const style = getComputedStyle(element);
+        return (
+          style.visibility !== "hidden" && style.display !== "none" && element.getClientRects().length > 0
+        );
+      };
+      /** The part of `rect` that its scrolling ancestors let show; undefined when none does. */
+      const visiblePart = (rect: DOMRect, element: Element): DOMRect | undefined => {
+        let left = rect.left;
+        let right = rect.right;
+        let top = rect.top;
+        let bottom = rect.bottom;
+        for (let at = element.parentElement; at; at = at.parentElement) {
+          const style = getComputedStyle(at);
+          if (style.overflowY === "visible" && style.overflowX === "visible") continue;
+          const box = at.getBoundingClientRect();
+          left = Math.max(left, box.left);
+          right = Math.min(right, box.right);
+          top = Math.max(top, box.top);
+          bottom = Math.min(bottom, box.bottom);
         }
-        if (rect.left < -0.5 || rect.right > innerWidth + 0.5)
-          faults.push({ text, fault: "runs off the screen" });
-        const visible = visiblePart(rect, parent);
-        if (!visible) continue;
-        for (const other of controls) {
-          if (other === control || other.contains(parent) || parent.contains(other)) continue;
-          const otherBox = visiblePart(other.getBoundingClientRect(), other);
-          if (otherBox && overlaps(visible, otherBox))
-            faults.push({
-              text,
-              fault: `is covered by ${other.getAttribute("aria-label") ?? other.textContent}`,
-            });
+        return right - left > 1 && bottom - top > 1
+          ? new DOMRect(left, top, right - left, bottom - top)
+          : undefined;
+      };
+      const controls = [...root.querySelectorAll(controlSelector)].filter(shown);
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim() ?? "";
+        const parent = node.parentElement;
+        // A control's label sits in a box-less wrapper (display: contents); its box is the control's.
+        let drawn = parent;
+        while (drawn && getComputedStyle(drawn).display === "contents") drawn = drawn.parentElement;
+        if (!text || !parent || !drawn || !shown(drawn)) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const control = parent.closest(controlSelector);
+        for (const rect of range.getClientRects()) {
+          if (rect.width < 1 || rect.height < 1) continue;
+          if (control) {
+            const box = control.getBoundingClientRect();
+            const border = Number.parseFloat(getComputedStyle(control).borderTopWidth) || 0;
+            if (!within(rect, box, border + gap))
+              faults.push({ text, fault: "leaves its control or touches its border" });
+          }
+          if (rect.left < -0.5 || rect.right > innerWidth + 0.5)
+            faults.push({ text, fault: "runs off the screen" });
+          const visible = visiblePart(rect, parent);
+          if (!visible) continue;
+          for (const other of controls) {
+            if (other === control || other.contains(parent) || parent.contains(other)) continue;
+            const otherBox = visiblePart(other.getBoundingClientRect(), other);
+            if (otherBox && overlaps(visible, otherBox))
+              faults.push({
+                text,
+                fault: `is covered by ${other.getAttribute("aria-label") ?? other.textContent}`,
+              });
+          }
         }
       }
-    }
-    return faults;
-  });
+      return faults;
+    },
+    await topScreen(page),
+  );
 }
 
 /**
@@ -120,61 +135,59 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
  * not the word, is at fault. (A word longer than that breaks, rather than leave the screen.) A word
  * ends at a space or after a hyphen or a slash, where a line may properly break.
  */
-export function wordsBrokenInside(page: Page): Promise<LayoutFault[]> {
-  return page.evaluate(() => {
-    const controlSelector = 'button, [role="radio"], [role="checkbox"], label.tile, a[href], h1, h2';
-    const root =
-      document.querySelector("dialog[open]") ??
-      [...document.querySelectorAll(".nav-page:not([hidden])")]
-        .filter((page) => !page.closest("[hidden]"))
-        .at(-1);
-    if (!root) return [{ text: "", fault: "no screen is shown" }];
-    /** The width of a box without its padding and border. */
-    const contentWidth = (element: Element) => {
-      const style = getComputedStyle(element);
-      const edges = [style.paddingLeft, style.paddingRight, style.borderLeftWidth, style.borderRightWidth];
-      return (
-        element.getBoundingClientRect().width -
-        edges.reduce((sum, edge) => sum + (Number.parseFloat(edge) || 0), 0)
-      );
-    };
-    /** The control would hold a word as wide as this were it alone in its row. */
-    const roomIn = (control: Element) =>
-      contentWidth(control.parentElement ?? control) -
-      (control.getBoundingClientRect().width - contentWidth(control));
-    const brokenWords = (node: Text, control: Element): string[] => {
-      const parent = node.parentElement as Element;
-      const room = roomIn(control);
-      const broken: string[] = [];
-      for (const match of (node.textContent ?? "").matchAll(/[^\s/-]+[/-]?/gu)) {
-        const word = document.createRange();
-        word.setStart(node, match.index);
-        word.setEnd(node, match.index + match[0].length);
-        const tops = new Set(
-          [...word.getClientRects()].filter((rect) => rect.width >= 1).map((rect) => Math.round(rect.top)),
+export async function wordsBrokenInside(page: Page): Promise<LayoutFault[]> {
+  return page.evaluate(
+    (root) => {
+      const controlSelector = 'button, [role="radio"], [role="checkbox"], label.tile, a[href], h1, h2';
+      if (!root) return [{ text: "", fault: "no screen is shown" }];
+      /** The width of a box without its padding and border. */
+      const contentWidth = (element: Element) => {
+        const style = getComputedStyle(element);
+        const edges = [style.paddingLeft, style.paddingRight, style.borderLeftWidth, style.borderRightWidth];
+        return (
+          element.getBoundingClientRect().width -
+          edges.reduce((sum, edge) => sum + (Number.parseFloat(edge) || 0), 0)
         );
-        if (tops.size < 2) continue;
-        const whole = document.createElement("span");
-        whole.style.whiteSpace = "nowrap";
-        whole.textContent = match[0];
-        parent.append(whole);
-        const width = whole.getBoundingClientRect().width;
-        whole.remove();
-        if (width <= room) broken.push(`"${match[0]}"`);
+      };
+      /** The control would hold a word as wide as this were it alone in its row. */
+      const roomIn = (control: Element) =>
+        contentWidth(control.parentElement ?? control) -
+        (control.getBoundingClientRect().width - contentWidth(control));
+      const brokenWords = (node: Text, control: Element): string[] => {
+        const parent = node.parentElement as Element;
+        const room = roomIn(control);
+        const broken: string[] = [];
+        for (const match of (node.textContent ?? "").matchAll(/[^\s/-]+[/-]?/gu)) {
+          const word = document.createRange();
+          word.setStart(node, match.index);
+          word.setEnd(node, match.index + match[0].length);
+          const tops = new Set(
+            [...word.getClientRects()].filter((rect) => rect.width >= 1).map((rect) => Math.round(rect.top)),
+          );
+          if (tops.size < 2) continue;
+          const whole = document.createElement("span");
+          whole.style.whiteSpace = "nowrap";
+          whole.textContent = match[0];
+          parent.append(whole);
+          const width = whole.getBoundingClientRect().width;
+          whole.remove();
+          if (width <= room) broken.push(`"${match[0]}"`);
+        }
+        return broken;
+      };
+      const faults: { text: string; fault: string }[] = [];
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const control = node.parentElement?.closest(controlSelector);
+        const text = node.textContent?.trim() ?? "";
+        if (!control || !text) continue;
+        const broken = brokenWords(node as Text, control);
+        if (broken.length > 0) faults.push({ text, fault: `breaks inside ${broken.join(", ")}` });
       }
-      return broken;
-    };
-    const faults: { text: string; fault: string }[] = [];
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const control = node.parentElement?.closest(controlSelector);
-      const text = node.textContent?.trim() ?? "";
-      if (!control || !text) continue;
-      const broken = brokenWords(node as Text, control);
-      if (broken.length > 0) faults.push({ text, fault: `breaks inside ${broken.join(", ")}` });
-    }
-    return faults;
-  });
+      return faults;
+    },
+    await topScreen(page),
+  );
 }
 
 /**
@@ -190,26 +203,24 @@ export async function screenFaults(page: Page): Promise<LayoutFault[]> {
  * For each card (radio, check box or button with a title), the card that a tap on the centre of its
  * title hits, after scrolling the title into view: the name of the control found there.
  */
-export function tapTargets(page: Page, selector: string): Promise<{ card: string; hit: string }[]> {
-  return page.evaluate((cardSelector) => {
-    const root =
-      document.querySelector("dialog[open]") ??
-      [...document.querySelectorAll(".nav-page:not([hidden])")]
-        .filter((page) => !page.closest("[hidden]"))
-        .at(-1);
-    const cards = [...(root?.querySelectorAll<HTMLElement>(cardSelector) ?? [])];
-    return cards.map((card) => {
-      const title = card.querySelector(".choice-title") ?? card;
-      title.scrollIntoView({ block: "center" });
-      const box = title.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      const answering = hit?.closest("button");
-      return {
-        card: card.getAttribute("aria-label") ?? "",
-        hit: answering?.getAttribute("aria-label") ?? "",
-      };
-    });
-  }, selector);
+export async function tapTargets(page: Page, selector: string): Promise<{ card: string; hit: string }[]> {
+  return page.evaluate(
+    ([root, cardSelector]) => {
+      const cards = [...(root?.querySelectorAll<HTMLElement>(cardSelector) ?? [])];
+      return cards.map((card) => {
+        const title = card.querySelector(".choice-title") ?? card;
+        title.scrollIntoView({ block: "center" });
+        const box = title.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        const answering = hit?.closest("button");
+        return {
+          card: card.getAttribute("aria-label") ?? "",
+          hit: answering?.getAttribute("aria-label") ?? "",
+        };
+      });
+    },
+    [await topScreen(page), selector] as const,
+  );
 }
 
 /**

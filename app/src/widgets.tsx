@@ -4,6 +4,7 @@ import {
   CircleCheck,
   Info,
   type LucideIcon,
+  Mic,
   Phone,
   Shield,
   Square,
@@ -213,6 +214,29 @@ export function SecondaryButton({
       style={outlinedTile({ radius: 30 })}
     >
       {label}
+    </Labelled>
+  );
+}
+
+/** The yellow button that listens: a microphone, or a stop square while listening, beside its label. */
+export function MicButton({
+  label,
+  listening,
+  onTap,
+}: {
+  label: string;
+  listening: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <Labelled
+      label={label}
+      onTap={onTap}
+      class="tile mic-button"
+      style={outlinedTile({ bg: "var(--zv-yellow)" })}
+    >
+      {listening ? <Square size={28} aria-hidden="true" /> : <Mic size={28} aria-hidden="true" />}
+      <span>{label}</span>
     </Labelled>
   );
 }

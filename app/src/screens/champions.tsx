@@ -36,7 +36,7 @@ export function ChampionsScreen() {
     <PageScaffold>
       <ScreenHeader title={s.championsTitle} subtitle={s.championsSubtitle} />
       <div class="champion-card">
-        <span class="champions-spoken">{`${s.sampleProfile}. ${s.sampleName}. ${s.sampleLine}`}</span>
+        <span class="spoken-only">{`${s.sampleProfile}. ${s.sampleName}. ${s.sampleLine}`}</span>
         <div class="champion-card-face" aria-hidden="true">
           <span class="champion-card-label">{s.sampleProfile}</span>
           <span class="champion-avatar">{s.sampleInitials}</span>
@@ -48,10 +48,10 @@ export function ChampionsScreen() {
       <h2 class="champions-heading">{s.becomeChampion}</h2>
       <p class="champions-text">{s.becomeText}</p>
       {steps && (
-        <ul class="champions-steps">
+        <ul class="card-list champions-steps">
           {steps.map(({ step, done }) => (
             <li key={step} data-done={done}>
-              <span class="champions-spoken">{`${s.steps[step]}, ${done ? s.stepDone : s.stepNotDone}`}</span>
+              <span class="spoken-only">{`${s.steps[step]}, ${done ? s.stepDone : s.stepNotDone}`}</span>
               <span class="champions-step-face" aria-hidden="true">
                 {done ? (
                   <CircleCheck size={30} class="champions-mark-done" />

@@ -98,7 +98,7 @@ export function CodeKeypad({
   return (
     <div class="code-keypad">
       <div class="code-row">
-        <span class="code-row-label">{`${label}: ${rowLabel}`}</span>
+        <span class="spoken-only">{`${label}: ${rowLabel}`}</span>
         <span class="code-boxes" aria-hidden="true">
           {Array.from({ length: codeLength }, (_, index) => (
             <span key={index} class={index === code.length ? "code-box code-box-next" : "code-box"}>

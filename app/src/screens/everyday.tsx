@@ -11,14 +11,13 @@ import {
 } from "lucide-preact";
 import { h } from "preact";
 import { useAppScope, useListenable, useSpeakOnOpen, useTexts } from "../app_scope";
+import { everydayTexts } from "../l10n/sections/everyday";
 import { EmergencyBanner } from "../panels/emergency_banner";
 import { type Paper, paperFeature, papers, paperTitle } from "../papers";
 import { type Route, useNavigator } from "../platform/navigation";
 import type { Feature } from "../profile";
 import { CaptureScreen, HealthWorkerScreen, PdfScreen, RemindersScreen } from "../routes";
 import { AdultsOnlyScreen, ChoiceCard, NoteBox, PageScaffold, ScreenHeader } from "../widgets";
-import "./everyday.css";
-import { everydayTexts } from "../l10n/sections/everyday";
 
 /** The hub's entries besides the paper kinds. */
 export type EverydayPlace = "readAnyPaper" | "readPdf" | "reminders" | "nurse";
@@ -80,7 +79,7 @@ function EverydayHub({ places }: { places: EverydayPlaces }) {
   return (
     <PageScaffold actions={<EmergencyBanner />}>
       <ScreenHeader title={t.shell.everydayPapers} subtitle={e.subtitle} />
-      <ul class="everyday-list">
+      <ul class="card-list">
         {card("readAnyPaper", t.capture.readAnyPaper, e.readAnyPaperSubtitle, ScanText, true)}
         {card("readPdf", t.pdf.readPdf, e.readPdfSubtitle, FileText)}
         {papers

@@ -1,4 +1,3 @@
-import { Mic, Square } from "lucide-preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { useAppScope, useListenable, useTexts } from "../app_scope";
 import { ExplainSession } from "../explaining";
@@ -10,6 +9,7 @@ import { useNavigator } from "../platform/navigation";
 import { CaptureScreen } from "../routes";
 import {
   Labelled,
+  MicButton,
   NoteBox,
   outlinedTile,
   PageScaffold,
@@ -79,15 +79,7 @@ export function ExplainScreen({ mode = "school", pageLines = [], title = "" }: E
 
   const askLabel = session.listening ? t.home.listening : t.home.askQuestion;
   const askButton = (
-    <Labelled
-      label={askLabel}
-      onTap={() => void session.listen()}
-      class="tile explain-ask"
-      style={outlinedTile({ bg: "var(--zv-yellow)" })}
-    >
-      {session.listening ? <Square size={28} /> : <Mic size={28} />}
-      <span>{askLabel}</span>
-    </Labelled>
+    <MicButton label={askLabel} listening={session.listening} onTap={() => void session.listen()} />
   );
 
   return (
@@ -119,7 +111,7 @@ export function ExplainScreen({ mode = "school", pageLines = [], title = "" }: E
       {session.heard !== undefined && (
         <p class="explain-bubble">
           <span class="explain-bubble-label">{e.youSaid}</span>
-          <span class="explain-hidden">: </span>
+          <span class="spoken-only">: </span>
           {session.heard}
         </p>
       )}

@@ -69,7 +69,7 @@ function HealthWorker({ reason }: { reason: CallReason }) {
       <h2 id={reasonHeading} class="health-heading">
         {h.helpWith}
       </h2>
-      <ChoiceGroup labelledBy={reasonHeading} class="health-list">
+      <ChoiceGroup labelledBy={reasonHeading} class="card-list">
         {callReasons.map((key) => (
           <ChoiceCard
             key={key}
@@ -83,7 +83,7 @@ function HealthWorker({ reason }: { reason: CallReason }) {
       <h2 id={languageHeading} class="health-heading">
         {h.callLanguage}
       </h2>
-      <ChoiceGroup labelledBy={languageHeading} class="health-list">
+      <ChoiceGroup labelledBy={languageHeading} class="card-list">
         {appLanguages.map((language) => (
           <ChoiceCard
             key={language.code}
@@ -101,7 +101,7 @@ function HealthWorker({ reason }: { reason: CallReason }) {
       {desk.saved.length > 0 && (
         <>
           <h2 class="health-heading">{h.nextVisit}</h2>
-          <ul class="health-list">
+          <ul class="card-list">
             {desk.saved.map((question, at) => (
               // The same question may be saved twice: its place tells the two apart.
               <li key={`${at}-${question}`}>

@@ -7,9 +7,7 @@ import {
   FileText,
   GraduationCap,
   type LucideIcon,
-  Mic,
   SlidersHorizontal,
-  Square,
   TrendingUp,
 } from "lucide-preact";
 import { h } from "preact";
@@ -33,7 +31,7 @@ import {
   SettingsScreen,
   SkillsScreen,
 } from "../routes";
-import { Labelled, NoteBox, outlinedTile, PageScaffold } from "../widgets";
+import { Labelled, MicButton, NoteBox, outlinedTile, PageScaffold } from "../widgets";
 import "./home.css";
 
 /** The screens of the places; a place whose screen is missing has neither an entry nor a spoken command. */
@@ -242,15 +240,5 @@ function SpeakButton({ onHeard }: { onHeard: (heard: string) => Promise<void> })
   };
 
   const label = voice.listening ? t.home.listening : t.home.speakCommand;
-  return (
-    <Labelled
-      label={label}
-      onTap={() => void tap()}
-      class="tile home-speak"
-      style={outlinedTile({ bg: "var(--zv-yellow)" })}
-    >
-      {voice.listening ? <Square size={28} aria-hidden="true" /> : <Mic size={28} aria-hidden="true" />}
-      <span>{label}</span>
-    </Labelled>
-  );
+  return <MicButton label={label} listening={voice.listening} onTap={() => void tap()} />;
 }

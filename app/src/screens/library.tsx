@@ -5,14 +5,13 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { useAlive, useAppScope, useTexts } from "../app_scope";
 import { clock } from "../clock";
 import type { AppLocalizations } from "../l10n/app_localizations";
+import { readerTexts } from "../l10n/sections/reader";
 import { daysLeft, Library, savedDate } from "../library";
 import { type Paper, paperTitle } from "../papers";
 import { useNavigator } from "../platform/navigation";
 import type { SavedReading } from "../read_result";
 import { ReaderScreen } from "../routes";
 import { ChoiceCard, NoteBox, PageScaffold, ScreenHeader } from "../widgets";
-import "./library.css";
-import { readerTexts } from "../l10n/sections/reader";
 
 const paperIcons: Readonly<Record<Paper, LucideIcon>> = {
   medicine: Pill,
@@ -77,7 +76,7 @@ export function LibraryScreen({ library = new Library() }: { library?: Library }
         <NoteBox kind="info" text={l.nothingSaved} />
       )}
       {shelf.kind === "loaded" && shelf.readings.length > 0 && (
-        <ul class="library-list">
+        <ul class="card-list">
           {shelf.readings.map((reading) => (
             <li key={reading.id}>
               <ChoiceCard

@@ -1,4 +1,3 @@
-import { Mic, Square } from "lucide-preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { useAppScope, useListenable, useTexts } from "../app_scope";
 import { screenListening } from "../listening";
@@ -11,6 +10,7 @@ import type { TriageVerdict } from "../triage";
 import {
   AdultsOnlyScreen,
   Labelled,
+  MicButton,
   NoteBox,
   outlinedTile,
   PageScaffold,
@@ -99,15 +99,7 @@ function QuestionsPage({ check }: { check: QuickCheck }) {
           <h2 class="quick-question" aria-live="polite">
             {check.questionText(question)}
           </h2>
-          <Labelled
-            label={micLabel}
-            onTap={() => void check.listen()}
-            class="tile quick-mic"
-            style={outlinedTile({ bg: "var(--zv-yellow)" })}
-          >
-            {check.listening ? <Square size={28} aria-hidden="true" /> : <Mic size={28} aria-hidden="true" />}
-            <span>{micLabel}</span>
-          </Labelled>
+          <MicButton label={micLabel} listening={check.listening} onTap={() => void check.listen()} />
         </>
       )}
       {question?.type === "number" && (

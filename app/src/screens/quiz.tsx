@@ -1,4 +1,4 @@
-import { Check, Mic, Square, X } from "lucide-preact";
+import { Check, X } from "lucide-preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { useAppScope, useListenable, useTexts } from "../app_scope";
 import type { AppLocalizations } from "../l10n/app_localizations";
@@ -10,6 +10,7 @@ import { QuizRun } from "../quiz_run";
 import type { VoiceInput } from "../voice_input";
 import {
   Labelled,
+  MicButton,
   NoteBox,
   outlinedTile,
   PageScaffold,
@@ -110,9 +111,8 @@ function QuestionPage({ run, quiz }: { run: QuizRun; quiz: Quiz }) {
       {run.voiceOn && (
         <MicButton
           listening={run.listening}
-          label={micLabel}
-          listeningLabel={t.home.listening}
-          onPressed={() => void run.listen()}
+          label={run.listening ? t.home.listening : micLabel}
+          onTap={() => void run.listen()}
         />
       )}
     </>
@@ -213,31 +213,6 @@ function OptionTile({
       ) : state !== "plain" ? (
         <Check size={28} class="quiz-mark-right" />
       ) : null}
-    </Labelled>
-  );
-}
-
-function MicButton({
-  listening,
-  label,
-  listeningLabel,
-  onPressed,
-}: {
-  listening: boolean;
-  label: string;
-  listeningLabel: string;
-  onPressed: () => void;
-}) {
-  const shown = listening ? listeningLabel : label;
-  return (
-    <Labelled
-      label={shown}
-      onTap={onPressed}
-      class="tile quiz-mic"
-      style={outlinedTile({ bg: "var(--zv-yellow)" })}
-    >
-      {listening ? <Square size={28} /> : <Mic size={28} />}
-      <span>{shown}</span>
     </Labelled>
   );
 }

@@ -86,7 +86,7 @@ export function SkillsScreen({
       ) : (
         <NoteBox kind="success" text={s.allDone} />
       )}
-      <ul class="skills-list">
+      <ul class="card-list">
         {listed.map((lesson) => (
           <li key={lesson.id}>
             <ChoiceCard
